@@ -1,0 +1,365 @@
+/**
+ * JSON decoding that keeps every number as it was written.
+ *
+ * `JSON.parse` cannot tell 10 from 10.0 and rounds integers past 2^53, while the service's integer
+ * fields are 64-bit and must be written without fraction or exponent. So the decoded form keeps
+ * integers exact (`number` when safe, `bigint` otherwise) and keeps any other number's text.
+ */
+
+/** A number written with a fraction or an exponent (10.0, 1e3, 3.5), kept as its text. */
+export class JsonDecimal {
+  constructor(readonly source: string) {}
+}
+
+export type JsonValue =
+  null | boolean | string | number | bigint | JsonDecimal | JsonValue[] | JsonObject;
+
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/**
+ * Parses RFC 8259 text. A `number` in the result is always an integer-written token within the
+ * safe range; other integer tokens are `bigint`; tokens with a fraction or exponent are
+ * `JsonDecimal`. Throws a SyntaxError describing the first fault, empty text included.
+ */
+export function parseJson(text: string): JsonValue {
+  // Native parsing is exact when no number token outside strings has a fraction, an exponent or
+  // 16 or more digits (15 digits never exceed 2^53). The regex is a cheap first look; a hit may
+  // lie inside a string, which the token scan tells apart.
+  if (INEXACT_NUMBER_HINT.test(text) && hasInexactNumberToken(text)) return parseJsonExact(text);
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch (nativeError) {
+    // Report the fault in the same words whichever path met it.
+    parseJsonExact(text);
+    throw nativeError;
+  }
+}
+
+/** The exact parser alone, without the native shortcut; same results as `parseJson`. */
+export function parseJsonExact(text: string): JsonValue {
+  return new ExactParser(text).parseDocument();
+}
+
+/** A one-line text of a decoded value for console lines: bigints as digits, decimals as written. */
+export function renderJson(value: JsonValue): string {
+  // An explicit work stack, so deeply nested replies render instead of overflowing the call stack.
+  const parts: string[] = [];
+  const pending: (JsonValue | Literal)[] = [value];
+  while (pending.length > 0) {
+    const item = pending.pop() as JsonValue | Literal;
+    if (item instanceof Literal) parts.push(item.text);
+    else if (item instanceof JsonDecimal) parts.push(item.source);
+    else if (Array.isArray(item)) {
+      parts.push('[');
+      pending.push(CLOSE_ARRAY);
+      for (let i = item.length - 1; i >= 0; i--) {
+        pending.push(item[i]);
+        if (i > 0) pending.push(COMMA_LITERAL);
+      }
+    } else if (item !== null && typeof item === 'object') {
+      parts.push('{');
+      pending.push(CLOSE_OBJECT);
+      const keys = Object.keys(item);
+      for (let i = keys.length - 1; i >= 0; i--) {
+        pending.push(item[keys[i]], new Literal(`${JSON.stringify(keys[i])}:`));
+        if (i > 0) pending.push(COMMA_LITERAL);
+      }
+    } else if (typeof item === 'string') parts.push(JSON.stringify(item));
+    else parts.push(String(item));
+  }
+  return parts.join('');
+}
+
+class Literal {
+  constructor(readonly text: string) {}
+}
+
+const CLOSE_ARRAY = new Literal(']');
+const CLOSE_OBJECT = new Literal('}');
+const COMMA_LITERAL = new Literal(',');
+
+const INEXACT_NUMBER_HINT = /\d[.eE]|\d{16}/;
+/** Integer tokens shorter than this many digits are always within ±(2^53 − 1). */
+const SAFE_DIGITS = 16;
+const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+
+const TAB = 0x09;
+const LF = 0x0a;
+const CR = 0x0d;
+const SPACE = 0x20;
+const QUOTE = 0x22;
+const PLUS = 0x2b;
+const COMMA = 0x2c;
+const MINUS = 0x2d;
+const DOT = 0x2e;
+const ZERO = 0x30;
+const NINE = 0x39;
+const COLON = 0x3a;
+const UPPER_E = 0x45;
+const OPEN_BRACKET = 0x5b;
+const BACKSLASH = 0x5c;
+const CLOSE_BRACKET = 0x5d;
+const LOWER_E = 0x65;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+
+const ESCAPED: Readonly<Record<string, string>> = {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  b: '\b',
+  f: '\f',
+  n: '\n',
+  r: '\r',
+  t: '\t',
+};
+const HEX4 = /^[0-9a-fA-F]{4}$/;
+
+function isDigit(code: number): boolean {
+  return code >= ZERO && code <= NINE;
+}
+
+/**
+ * Whether a number token outside strings needs the exact parser. Exact only for valid JSON, which
+ * is all that matters: on anything else native parsing fails and the exact parser reports it.
+ */
+function hasInexactNumberToken(text: string): boolean {
+  const end = text.length;
+  let i = 0;
+  while (i < end) {
+    const code = text.charCodeAt(i);
+    if (code === QUOTE) {
+      i = endOfString(text, i + 1);
+    } else if (isDigit(code)) {
+      const start = i;
+      do i++;
+      while (isDigit(text.charCodeAt(i)));
+      if (i - start >= SAFE_DIGITS) return true;
+      const next = text.charCodeAt(i);
+      if (next === DOT || next === LOWER_E || next === UPPER_E) return true;
+    } else {
+      i++;
+    }
+  }
+  return false;
+}
+
+/** Index just past the quote closing a string whose content starts at `from`. */
+function endOfString(text: string, from: number): number {
+  let searchFrom = from;
+  for (;;) {
+    const close = text.indexOf('"', searchFrom);
+    if (close < 0) return text.length;
+    let backslashes = 0;
+    while (text.charCodeAt(close - 1 - backslashes) === BACKSLASH) backslashes++;
+    if (backslashes % 2 === 0) return close + 1;
+    searchFrom = close + 1;
+  }
+}
+
+/** A member named "__proto__" is data like any other, never the object's prototype. */
+function setMember(object: JsonObject, key: string, value: JsonValue): void {
+  if (key === '__proto__') {
+    Object.defineProperty(object, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  } else {
+    object[key] = value;
+  }
+}
+
+class ExactParser {
+  private pos = 0;
+
+  constructor(private readonly text: string) {}
+
+  parseDocument(): JsonValue {
+    const value = this.parseValue();
+    this.skipWhitespace();
+    if (this.pos < this.text.length) this.fail(this.pos);
+    return value;
+  }
+
+  /** Open containers live on an explicit stack, so nesting depth is bounded by memory only. */
+  private parseValue(): JsonValue {
+    const containers: (JsonValue[] | JsonObject)[] = [];
+    const keys: string[] = [];
+    for (;;) {
+      this.skipWhitespace();
+      const code = this.text.charCodeAt(this.pos);
+      let value: JsonValue;
+      if (code === OPEN_BRACE) {
+        this.pos++;
+        const object: JsonObject = {};
+        if (this.consume(CLOSE_BRACE)) {
+          value = object;
+        } else {
+          containers.push(object);
+          keys.push(this.parseKey());
+          continue;
+        }
+      } else if (code === OPEN_BRACKET) {
+        this.pos++;
+        const array: JsonValue[] = [];
+        if (this.consume(CLOSE_BRACKET)) {
+          value = array;
+        } else {
+          containers.push(array);
+          keys.push('');
+          continue;
+        }
+      } else {
+        value = this.parseScalar(code);
+      }
+      // Hand the value to its container, closing every container that ends right after it.
+      for (;;) {
+        const top = containers.length - 1;
+        if (top < 0) return value;
+        const container = containers[top];
+        const isArray = Array.isArray(container);
+        if (isArray) container.push(value);
+        else setMember(container, keys[top], value);
+        this.skipWhitespace();
+        const next = this.text.charCodeAt(this.pos);
+        if (next === COMMA) {
+          this.pos++;
+          if (!isArray) keys[top] = this.parseKey();
+          break;
+        }
+        if (next !== (isArray ? CLOSE_BRACKET : CLOSE_BRACE)) this.fail(this.pos);
+        this.pos++;
+        containers.pop();
+        keys.pop();
+        value = container;
+      }
+    }
+  }
+
+  /** A member name and its colon. */
+  private parseKey(): string {
+    this.skipWhitespace();
+    if (this.text.charCodeAt(this.pos) !== QUOTE) this.fail(this.pos);
+    const key = this.parseString();
+    this.skipWhitespace();
+    if (this.text.charCodeAt(this.pos) !== COLON) this.fail(this.pos);
+    this.pos++;
+    return key;
+  }
+
+  private parseScalar(code: number): JsonValue {
+    if (code === QUOTE) return this.parseString();
+    if (code === MINUS || isDigit(code)) return this.parseNumber();
+    if (code === 0x74) return this.parseWord('true', true);
+    if (code === 0x66) return this.parseWord('false', false);
+    if (code === 0x6e) return this.parseWord('null', null);
+    return this.fail(this.pos);
+  }
+
+  private parseWord<T extends JsonValue>(word: string, value: T): T {
+    for (let i = 0; i < word.length; i++) {
+      if (this.text.charCodeAt(this.pos + i) !== word.charCodeAt(i)) this.fail(this.pos + i);
+    }
+    this.pos += word.length;
+    return value;
+  }
+
+  private parseString(): string {
+    const text = this.text;
+    const end = text.length;
+    let i = this.pos + 1;
+    let runStart = i;
+    let decoded = '';
+    for (;;) {
+      if (i >= end) this.fail(i);
+      const code = text.charCodeAt(i);
+      if (code === QUOTE) {
+        this.pos = i + 1;
+        return decoded + text.slice(runStart, i);
+      }
+      if (code === BACKSLASH) {
+        decoded += text.slice(runStart, i);
+        const escape = text.charAt(i + 1);
+        if (escape === 'u') {
+          const hex = text.slice(i + 2, i + 6);
+          if (!HEX4.test(hex)) this.fail(i + 2 + hex.search(/[^0-9a-fA-F]|$/));
+          decoded += String.fromCharCode(parseInt(hex, 16));
+          i += 6;
+        } else {
+          const plain = ESCAPED[escape];
+          if (plain === undefined) this.fail(i + 1);
+          decoded += plain;
+          i += 2;
+        }
+        runStart = i;
+      } else if (code < SPACE) {
+        this.fail(i);
+      } else {
+        i++;
+      }
+    }
+  }
+
+  private parseNumber(): number | bigint | JsonDecimal {
+    const text = this.text;
+    const start = this.pos;
+    let i = start;
+    if (text.charCodeAt(i) === MINUS) i++;
+    const digitsStart = i;
+    if (text.charCodeAt(i) === ZERO) i++;
+    else i = this.skipDigits(i);
+    let isInteger = true;
+    if (text.charCodeAt(i) === DOT) {
+      i = this.skipDigits(i + 1);
+      isInteger = false;
+    }
+    const exponent = text.charCodeAt(i);
+    if (exponent === LOWER_E || exponent === UPPER_E) {
+      i++;
+      const sign = text.charCodeAt(i);
+      if (sign === PLUS || sign === MINUS) i++;
+      i = this.skipDigits(i);
+      isInteger = false;
+    }
+    this.pos = i;
+    const token = text.slice(start, i);
+    if (!isInteger) return new JsonDecimal(token);
+    if (i - digitsStart < SAFE_DIGITS) return Number(token);
+    const exact = BigInt(token);
+    return exact >= MIN_SAFE && exact <= MAX_SAFE ? Number(exact) : exact;
+  }
+
+  /** Index past one or more digits starting at `from`. */
+  private skipDigits(from: number): number {
+    if (!isDigit(this.text.charCodeAt(from))) this.fail(from);
+    let i = from + 1;
+    while (isDigit(this.text.charCodeAt(i))) i++;
+    return i;
+  }
+
+  private consume(code: number): boolean {
+    this.skipWhitespace();
+    if (this.text.charCodeAt(this.pos) !== code) return false;
+    this.pos++;
+    return true;
+  }
+
+  private skipWhitespace(): void {
+    const text = this.text;
+    let code = text.charCodeAt(this.pos);
+    while (code === SPACE || code === LF || code === CR || code === TAB) {
+      code = text.charCodeAt(++this.pos);
+    }
+  }
+
+  private fail(at: number): never {
+    if (at >= this.text.length) throw new SyntaxError('Unexpected end of JSON input');
+    const found = JSON.stringify(this.text.charAt(at));
+    throw new SyntaxError(`Unexpected character ${found} in JSON at position ${at}`);
+  }
+}
