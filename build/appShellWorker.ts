@@ -1,0 +1,72 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import type { Plugin } from 'vite';
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** The worker's code: the shell comes from the cache first; service requests never touch it. */
+function workerSource(cacheName: string, shell: string[]): string {
+  return `const CACHE = ${JSON.stringify(cacheName)};
+const SHELL = ${JSON.stringify(shell)};
+self.addEventListener('install', (event) => {
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(SHELL)).then(() => self.skipWaiting()));
+});
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches.keys()
+      .then((keys) => Promise.all(keys.filter((key) => key !== CACHE).map((key) => caches.delete(key))))
+      .then(() => self.clients.claim()),
+  );
+});
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  // Service replies are POSTs and always go to the network.
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  if (request.mode === 'navigate') {
+    event.respondWith(caches.match('/index.html').then((hit) => hit || fetch(request)));
+    return;
+  }
+  if (SHELL.includes(url.pathname)) {
+    event.respondWith(caches.match(url.pathname).then((hit) => hit || fetch(request)));
+  }
+});
+`;
+}
+
+/**
+ * Emits sw.js, a service worker that caches the app shell (the built files and the public
+ * assets) so that the app opens on a poor connection. Its cache name changes with the shell.
+ */
+export function appShellWorker(publicDir = 'public'): Plugin {
+  return {
+    name: 'osvanta-app-shell-worker',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const built = Object.keys(bundle).map((file) => `/${file}`);
+      const publicFiles = filesUnder(publicDir).map(
+        (file) => `/${relative(publicDir, file).split(sep).join('/')}`,
+      );
+      const shell = [...new Set([...built, ...publicFiles])]
+        .filter((file) => file !== '/sw.js')
+        .sort();
+      if (!shell.includes('/index.html')) shell.push('/index.html');
+      const hash = createHash('sha256').update(shell.join('\n'));
+      for (const file of filesUnder(publicDir)) hash.update(readFileSync(file));
+      const version = hash.digest('hex').slice(0, 12);
+      this.emitFile({
+        type: 'asset',
+        fileName: 'sw.js',
+        source: workerSource(`osvanta-shell-${version}`, shell),
+      });
+    },
+  };
+}
