@@ -1,0 +1,5 @@
+package org.ulvenor.osvanta;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
