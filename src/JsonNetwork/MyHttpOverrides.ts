@@ -1,0 +1,17 @@
+import { FetchHttpClient } from './FetchHttpClient';
+import type { HttpClient } from './HttpClient';
+
+/** The process-wide factory of HTTP clients; every request of the service client asks it for one. */
+export class MyHttpOverrides {
+  /** The factory in force. */
+  static global: MyHttpOverrides = new MyHttpOverrides();
+
+  createHttpClient(): HttpClient {
+    return new FetchHttpClient();
+  }
+}
+
+/** Puts `overrides` in force for every request from now on; `main` calls it at each run. */
+export function installHttpOverrides(overrides: MyHttpOverrides): void {
+  MyHttpOverrides.global = overrides;
+}
