@@ -1,0 +1,38 @@
+import { IonSpinner } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { DataConstants } from '../../Constants/DataConstants';
+import { argbToCss, readableTextOn } from './colours';
+import './ProgressOverlay.css';
+
+interface ProgressOverlayProps {
+  shown: boolean;
+  /** The body it covers; out of reach of pointer and keyboard while shown. */
+  children: ReactNode;
+}
+
+/** "Loading..." over a screen's body while a request runs. */
+export function ProgressOverlay({ shown, children }: ProgressOverlayProps) {
+  const accent = DataConstants.currentColor;
+  return (
+    <div className="osv-overlay-host">
+      <div className="osv-overlay-content" inert={shown} aria-busy={shown}>
+        {children}
+      </div>
+      <div
+        className={shown ? 'osv-progress-layer shown' : 'osv-progress-layer'}
+        role="status"
+        aria-live="polite"
+      >
+        {shown && (
+          <div
+            className="osv-progress-box"
+            style={{ background: argbToCss(accent), color: readableTextOn(accent) }}
+          >
+            <IonSpinner name="circular" aria-hidden="true" />
+            <span>Loading...</span>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
