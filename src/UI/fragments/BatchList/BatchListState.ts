@@ -1,0 +1,39 @@
+import {
+  BatchListOnClickPresenter,
+  type BatchListOnClickContract,
+} from '../../../ApisPresenters/BatchListOnClickPresenter';
+import { RestDatasource } from '../../../JsonNetwork/DataSource';
+import type { batchListModel } from '../../../Models/batchListModel';
+import type { ScreenHost } from '../../ScreenState';
+import { OneReplyListState } from '../StoresList/OneReplyListState';
+import type { BatchListArgs } from './BatchListArgs';
+
+/** The batches of one drug at one store; the origin label picks the service path. */
+export class BatchListState
+  extends OneReplyListState<batchListModel>
+  implements BatchListOnClickContract
+{
+  private readonly batchPresenter: BatchListOnClickPresenter;
+
+  constructor(
+    host: ScreenHost,
+    private readonly args: BatchListArgs,
+    makeApi: () => RestDatasource = () => new RestDatasource(),
+  ) {
+    super(host);
+    this.batchPresenter = this.own(new BatchListOnClickPresenter(this, makeApi()));
+  }
+
+  get batchDataList(): readonly batchListModel[] {
+    return this.rows;
+  }
+
+  override start(): void {
+    this.batchListApiCall();
+  }
+
+  batchListApiCall(): void {
+    const { from = '', districtId = '', itemBrandId = '', storeId = '' } = this.args;
+    this.batchPresenter.fetchBatchList(from, districtId, itemBrandId, storeId);
+  }
+}

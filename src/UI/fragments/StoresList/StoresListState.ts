@@ -1,0 +1,65 @@
+import {
+  StoresListPresenter,
+  type StoresListContract,
+} from '../../../ApisPresenters/StoresListPresenter';
+import { Constants } from '../../../Constants/Constants';
+import { RestDatasource } from '../../../JsonNetwork/DataSource';
+import type { StockDataModel } from '../../../Models/StockDataModel';
+import type { ScreenHost } from '../../ScreenState';
+import type { BatchListArgs } from '../BatchList/BatchListArgs';
+import { idText } from './idText';
+import { OneReplyListState } from './OneReplyListState';
+import type { StoresListArgs } from './StoresListArgs';
+
+/** The stores that hold one drug; the origin label picks the service path and the card titles. */
+export class StoresListState
+  extends OneReplyListState<StockDataModel>
+  implements StoresListContract
+{
+  private readonly storesPresenter: StoresListPresenter;
+
+  constructor(
+    host: ScreenHost,
+    private readonly args: StoresListArgs,
+    makeApi: () => RestDatasource = () => new RestDatasource(),
+  ) {
+    super(host);
+    this.storesPresenter = this.own(new StoresListPresenter(this, makeApi()));
+  }
+
+  get storesDataList(): readonly StockDataModel[] {
+    return this.rows;
+  }
+
+  override start(): void {
+    this.storesListApiCall();
+  }
+
+  storesListApiCall(): void {
+    const { from, districtId = '', itemBrandId = '' } = this.args;
+    const { facilityType = '', facilityTypeId = '', storeId = '' } = this.args;
+    if (from === Constants.FROM_DRUG_LOCATOR) {
+      this.storesPresenter.fetchStoresList(from, districtId, facilityType, '', itemBrandId);
+    } else if (from === Constants.FROM_STOCK_DETAIL) {
+      this.storesPresenter.fetchStoresList(from, districtId, facilityTypeId, storeId, itemBrandId);
+    } else {
+      // No service path serves this origin: end as an empty reply would, not loading for good.
+      this.onSuccess([]);
+    }
+  }
+
+  /** The drill-down from the drug locator names stores by `storeName`, any other by `ddw`. */
+  storeTitle(row: StockDataModel): string | null {
+    return this.args.from === Constants.FROM_DRUG_LOCATOR ? row.storeName : row.ddw;
+  }
+
+  /** Opens the batches of this drug at the tapped row's store. */
+  navigationPage(storeId: bigint | null): void {
+    this.host.push('/BatchList', {
+      districtId: this.args.districtId,
+      itemBrandId: this.args.itemBrandId,
+      storeId: idText(storeId),
+      from: this.args.from,
+    } satisfies BatchListArgs);
+  }
+}
