@@ -1,0 +1,133 @@
+import { Constants } from '../../Constants/Constants';
+import { DataConstants } from '../../Constants/DataConstants';
+import type { PreferenceStore } from '../../platform/PreferenceStore';
+import type { LoginIdentity } from '../LoginIdentity';
+import type { ScreenHost } from '../ScreenState';
+import { ScreenState } from '../ScreenState';
+
+/** The drawer rows, in the order the drawer shows them. */
+export const DrawerIndex = {
+  STOCK_DETAILS: 0,
+  DRUG_LOCATOR: 1,
+  ESSENTIAL_DRUG_LIST: 2,
+  SETTINGS: 3,
+  LOGOUT: 4,
+} as const;
+
+/** Asks the platform to close the app; false where an app may not close itself. */
+export type CloseApp = () => Promise<boolean>;
+
+/**
+ * The frame of the logged-in app: who is logged in (read once from the store), which drawer
+ * entry is on show, whether the drawer and the logout confirmation are open.
+ */
+export class HomePageState extends ScreenState {
+  _selectedDrawerIndex: number = DrawerIndex.STOCK_DETAILS;
+  _userName = '';
+  _userId = '';
+  _mobileNo = '';
+  /** "0" after a user-ID login, "1" after a mobile login. */
+  _isMobileNumber: string | undefined = undefined;
+  drawerOpen = false;
+  logoutDialogShown = false;
+
+  private preferenceStore: PreferenceStore | null = null;
+
+  constructor(
+    host: ScreenHost,
+    private readonly closeApp: CloseApp,
+  ) {
+    super(host);
+  }
+
+  override start(): void {
+    void this.getCredential().catch((error: unknown) =>
+      console.error('Reading the login failed', error),
+    );
+  }
+
+  /** Reads the identity the login screen stored, then updates the page in one step. */
+  async getCredential(): Promise<void> {
+    const store = await this.preferences();
+    if ((await store.getBool(DataConstants.SHARED_ISLOGGEDIN_USERNAME)) === true) {
+      const userName = await store.getString(DataConstants.SHARED_USERNAME);
+      const userId = await store.getString(DataConstants.SHARED_USERID);
+      this._userName = userName ?? '';
+      this._userId = userId ?? '';
+      this._isMobileNumber = '0';
+    } else if ((await store.getBool(DataConstants.SHARED_ISLOGGEDIN_MOBILE)) === true) {
+      const mobileNo = (await store.getString(DataConstants.SHARED_MOBILE_NUMBER)) ?? '';
+      this._userName = mobileNo;
+      this._mobileNo = mobileNo;
+      this._isMobileNumber = '1';
+    }
+    this.rebuild();
+  }
+
+  /** A tap on a drawer row. */
+  _onSelectItem(index: number): void {
+    if (index === DrawerIndex.LOGOUT) {
+      this.showAlertDialog();
+      return;
+    }
+    this._selectedDrawerIndex = index;
+    this.drawerOpen = false;
+    this.rebuild();
+  }
+
+  /** What a body screen that sends the identity to the service is given. */
+  identityFor(from: string): LoginIdentity {
+    return {
+      userid: this._userId,
+      mobileNo: this._mobileNo,
+      isMobileNumber: this._isMobileNumber,
+      from,
+    };
+  }
+
+  openDrawer(): void {
+    this.setDrawerOpen(true);
+  }
+
+  /** The drawer opened or closed by itself (swipe, backdrop, menu button). */
+  setDrawerOpen(open: boolean): void {
+    if (this.drawerOpen === open) return;
+    this.drawerOpen = open;
+    this.rebuild();
+  }
+
+  /** The logout confirmation; the drawer stays open under it. */
+  showAlertDialog(): void {
+    this.logoutDialogShown = true;
+    this.rebuild();
+  }
+
+  /** "Cancel", or a tap beside the dialog. */
+  cancelLogout(): void {
+    this.logoutDialogShown = false;
+    this.rebuild();
+  }
+
+  /**
+   * "Logout": forget everything stored, then close the app. Where the platform keeps the app
+   * open, the login screen replaces the history so that back cannot return to the home page.
+   */
+  async logout(): Promise<void> {
+    this.logoutDialogShown = false;
+    this.rebuild();
+    try {
+      const store = await this.preferences();
+      await store.clear();
+      await store.flush();
+    } catch (error) {
+      console.error('Clearing the store failed', error);
+    }
+    const closed = await this.closeApp().catch(() => false);
+    if (!closed && !this.disposed) this.host.replace(Constants.LOGIN);
+  }
+
+  private async preferences(): Promise<PreferenceStore> {
+    this.preferenceStore ??= await this.host.preferences();
+    return this.preferenceStore;
+  }
+}

@@ -1,0 +1,199 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DrawerIndex, HomePageState } from '../../../src/UI/drawer_home_page/HomePageState';
+import { FakeHost, MemoryPreferenceStore } from '../login/fakes';
+
+function page(
+  stored: ConstructorParameters<typeof MemoryPreferenceStore>[0] = {},
+  closes = false,
+): { state: HomePageState; host: FakeHost; closeApp: ReturnType<typeof vi.fn> } {
+  const host = new FakeHost(new MemoryPreferenceStore(stored));
+  const closeApp = vi.fn(async () => closes);
+  const state = new HomePageState(host, closeApp);
+  return { state, host, closeApp };
+}
+
+describe('the identity read from the store', () => {
+  const userIdLogin = {
+    username: 'Demo User',
+    userId: 'demo',
+    isloggedin: true,
+    isloggedinUserName: true,
+    isloggedinMobile: false,
+  };
+  const mobileLogin = {
+    mobileNumber: '9000000001',
+    isloggedin: true,
+    isloggedinUserName: false,
+    isloggedinMobile: true,
+  };
+
+  it.each([
+    { login: 'user-ID', stored: userIdLogin, shown: ['Demo User', 'demo', '', '0'] },
+    {
+      login: 'user-ID after an earlier mobile one',
+      stored: { ...userIdLogin, mobileNumber: '9000000001' },
+      shown: ['Demo User', 'demo', '', '0'],
+    },
+    { login: 'mobile', stored: mobileLogin, shown: ['9000000001', '', '9000000001', '1'] },
+    {
+      login: 'mobile after an earlier user-ID one',
+      stored: { ...mobileLogin, username: 'Earlier', userId: 'earlier' },
+      shown: ['9000000001', '', '9000000001', '1'],
+    },
+    { login: 'no', stored: {}, shown: ['', '', '', undefined] },
+    {
+      login: 'user-ID with its name missing',
+      stored: { isloggedinUserName: true },
+      shown: ['', '', '', '0'],
+    },
+  ])('after a $login login', async ({ stored, shown }) => {
+    const { state } = page(stored);
+    await state.getCredential();
+    expect([state._userName, state._userId, state._mobileNo, state._isMobileNumber]).toEqual(shown);
+  });
+
+  it('builds the first body with an empty identity, then once more with the stored one', async () => {
+    const { state } = page(userIdLogin);
+    const seen = [state.identityFor('Stock Detail')];
+    const rebuilt = new Promise<void>((resolve) => state.subscribe(resolve));
+    state.start();
+    await rebuilt;
+    seen.push(state.identityFor('Stock Detail'));
+    expect(seen).toEqual([
+      { userid: '', mobileNo: '', isMobileNumber: undefined, from: 'Stock Detail' },
+      { userid: 'demo', mobileNo: '', isMobileNumber: '0', from: 'Stock Detail' },
+    ]);
+  });
+
+  it('updates in one step, so no rebuild sees half an identity', async () => {
+    const { state } = page(userIdLogin);
+    const seen: string[][] = [];
+    state.subscribe(() =>
+      seen.push([state._userName, state._userId, String(state._isMobileNumber)]),
+    );
+    await state.getCredential();
+    expect(seen).toEqual([['Demo User', 'demo', '0']]);
+  });
+});
+
+describe('selecting a drawer entry', () => {
+  it('starts on the stock details with the drawer closed', () => {
+    const { state } = page();
+    expect([state._selectedDrawerIndex, state.drawerOpen]).toEqual([
+      DrawerIndex.STOCK_DETAILS,
+      false,
+    ]);
+  });
+
+  it.each([
+    DrawerIndex.STOCK_DETAILS,
+    DrawerIndex.DRUG_LOCATOR,
+    DrawerIndex.ESSENTIAL_DRUG_LIST,
+    DrawerIndex.SETTINGS,
+  ])('entry %i is shown and the drawer closes', (index) => {
+    const { state } = page();
+    state.openDrawer();
+    state._onSelectItem(index);
+    expect([state._selectedDrawerIndex, state.drawerOpen, state.logoutDialogShown]).toEqual([
+      index,
+      false,
+      false,
+    ]);
+  });
+
+  it('Logout asks first, with the drawer still open and the selection kept', () => {
+    const { state } = page();
+    state._onSelectItem(DrawerIndex.SETTINGS);
+    state.openDrawer();
+    state._onSelectItem(DrawerIndex.LOGOUT);
+    expect([state._selectedDrawerIndex, state.drawerOpen, state.logoutDialogShown]).toEqual([
+      DrawerIndex.SETTINGS,
+      true,
+      true,
+    ]);
+  });
+
+  it('Cancel leaves the page, the drawer and the selection as they were', async () => {
+    const { state, host, closeApp } = page({ isloggedin: true });
+    state._onSelectItem(DrawerIndex.DRUG_LOCATOR);
+    state.openDrawer();
+    state._onSelectItem(DrawerIndex.LOGOUT);
+    state.cancelLogout();
+    expect([state._selectedDrawerIndex, state.drawerOpen, state.logoutDialogShown]).toEqual([
+      DrawerIndex.DRUG_LOCATOR,
+      true,
+      false,
+    ]);
+    expect(host.store.values.get('isloggedin')).toBe(true);
+    expect(closeApp).not.toHaveBeenCalled();
+  });
+
+  it('hands the identity and the origin label to the body screens', async () => {
+    const { state } = page({ isloggedinMobile: true, mobileNumber: '9000000001' });
+    await state.getCredential();
+    expect(state.identityFor('Drug Locator')).toEqual({
+      userid: '',
+      mobileNo: '9000000001',
+      isMobileNumber: '1',
+      from: 'Drug Locator',
+    });
+  });
+});
+
+describe('logout', () => {
+  const everything = {
+    username: 'Demo User',
+    userId: 'demo',
+    mobileNumber: '9000000001',
+    isloggedin: true,
+    isloggedinUserName: true,
+    isloggedinMobile: false,
+    fontSize: 21,
+    themeColor: 0xfff44336,
+  };
+
+  it('clears every key, then closes the app', async () => {
+    const { state, host, closeApp } = page(everything, true);
+    let keysWhenClosing = -1;
+    closeApp.mockImplementation(async () => {
+      keysWhenClosing = host.store.values.size;
+      return true;
+    });
+    state._onSelectItem(DrawerIndex.LOGOUT);
+    await state.logout();
+    expect(host.store.values.size).toBe(0);
+    expect(keysWhenClosing).toBe(0);
+    expect(host.replaced).toEqual([]);
+    expect(state.logoutDialogShown).toBe(false);
+  });
+
+  it.each([
+    { platform: 'refuses to close the app', closeApp: async () => false },
+    {
+      platform: 'fails to close the app',
+      closeApp: async (): Promise<boolean> => {
+        throw new Error('not implemented on web');
+      },
+    },
+  ])(
+    'shows the login screen in place of the history where the platform $platform',
+    async ({ closeApp }) => {
+      const host = new FakeHost(new MemoryPreferenceStore(everything));
+      const state = new HomePageState(host, closeApp);
+      await state.logout();
+      expect(host.store.values.size).toBe(0);
+      expect(host.replaced).toEqual(['/Login']);
+    },
+  );
+
+  it('still closes the app when the store cannot be cleared', async () => {
+    const { state, host, closeApp } = page(everything, false);
+    host.store.failing = true;
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await state.logout();
+    expect(closeApp).toHaveBeenCalledOnce();
+    expect(host.replaced).toEqual(['/Login']);
+    expect(host.alerts).toEqual([]);
+    errors.mockRestore();
+  });
+});
