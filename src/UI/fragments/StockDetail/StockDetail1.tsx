@@ -1,5 +1,101 @@
+import { useEffect } from 'react';
+import type { DropDownModel } from '../../../Models/DropDownModel';
+import type { facilityModel } from '../../../Models/facilityModel';
+import type { StoreModel } from '../../../Models/StoreModel';
 import type { LoginIdentity } from '../../LoginIdentity';
-// Placeholder until the screen is built.
-export function StockDetail1(_props: LoginIdentity) {
-  return <div className="ion-padding">StockDetail1</div>;
+import { useScreenHost } from '../../useScreenHost';
+import { useScreenState } from '../../useScreenState';
+import { FilterScreenLayout } from '../../widgets/FilterScreenLayout';
+import { ResultList } from '../../widgets/ResultList';
+import { SearchableSelect } from '../../widgets/SearchableSelect';
+import { StockCard } from '../../widgets/StockCard';
+import { StockDetailStates } from './StockDetailStates';
+
+type Option = DropDownModel | facilityModel | StoreModel;
+const nameOf = (option: Option): string => option.name ?? '';
+const textFormOf = (option: Option): string => option.toString();
+
+/** The stock of one store, chosen by district, facility type and store. */
+export function StockDetail1(props: LoginIdentity) {
+  const host = useScreenHost();
+  const state = useScreenState(() => new StockDetailStates(host, props));
+  const { userid, mobileNo, isMobileNumber, from } = props;
+  useEffect(() => {
+    state.updateIdentity({ userid, mobileNo, isMobileNumber, from });
+  }, [state, userid, mobileNo, isMobileNumber, from]);
+  const { panel } = state;
+  return (
+    <FilterScreenLayout
+      filterPanelVisible={panel.filterPanelVisible}
+      filterSummary={panel.filterSummary}
+      onToggleFilters={() => state.handelVisibility()}
+      filterBlocks={[
+        {
+          label: 'Distict Name:',
+          control: (
+            <SearchableSelect
+              label="Distict Name"
+              hint="Please choose a District Name"
+              options={state.districtList}
+              selected={state.selectedDistrict}
+              labelOf={nameOf}
+              searchText={textFormOf}
+              onChange={(district) => state.onDistrictChanged(district)}
+            />
+          ),
+        },
+        {
+          label: 'Facility Type:',
+          control: (
+            <SearchableSelect
+              label="Facility Type"
+              hint="Please choose a Facility Type"
+              options={state.facilityList}
+              selected={state.selectedFacility}
+              labelOf={nameOf}
+              searchText={textFormOf}
+              onChange={(facility) => state.onFacilityChanged(facility)}
+            />
+          ),
+        },
+        {
+          label: 'Store Name:',
+          control: (
+            <SearchableSelect
+              label="Store Name"
+              hint="Please choose a Store Name"
+              options={state.storeList}
+              selected={state.selectedStore}
+              labelOf={nameOf}
+              searchText={textFormOf}
+              onChange={(store) => state.onStoreChanged(store)}
+            />
+          ),
+        },
+      ]}
+      countLabel="Total Drug List : "
+      count={state.stockDataList.length}
+      searchText={state.searchText}
+      onSearch={(text) => state.filterSearchResults(text)}
+      listVisible={state.listVisible}
+      noRecordVisible={state.noRecordVisible}
+      overlayShown={state.overlayShown}
+      list={
+        <ResultList
+          items={state.stockDataList}
+          computeItemKey={(index) => index}
+          onScrollPosition={(position) => state._scrollListener(position)}
+          itemContent={(index, row) => (
+            <StockCard
+              index={index}
+              title={row.drugName}
+              availQty={row.availQty}
+              expiryDateWithin30Days={row.expiryDateWithin30Days}
+              onClick={() => state.onRowTap(row)}
+            />
+          )}
+        />
+      }
+    />
+  );
 }
