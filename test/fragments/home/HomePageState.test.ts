@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DrawerIndex, HomePageState } from '../../../src/UI/drawer_home_page/HomePageState';
-import { FakeHost, MemoryPreferenceStore } from '../login/fakes';
+import { FakeHost, MemoryPreferenceStore, type StoredValues } from '../login/fakes';
 
 function page(
-  stored: ConstructorParameters<typeof MemoryPreferenceStore>[0] = {},
+  stored: StoredValues = {},
   closes = false,
 ): { state: HomePageState; host: FakeHost; closeApp: ReturnType<typeof vi.fn> } {
   const host = new FakeHost(new MemoryPreferenceStore(stored));
@@ -27,7 +27,7 @@ describe('the identity read from the store', () => {
     isloggedinMobile: true,
   };
 
-  it.each([
+  it.each<{ login: string; stored: StoredValues; shown: (string | undefined)[] }>([
     { login: 'user-ID', stored: userIdLogin, shown: ['Demo User', 'demo', '', '0'] },
     {
       login: 'user-ID after an earlier mobile one',

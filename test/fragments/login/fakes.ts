@@ -4,6 +4,7 @@ import type { PreferenceStore } from '../../../src/platform/PreferenceStore';
 import type { RouteArgs, ScreenHost } from '../../../src/UI/ScreenState';
 
 type StoredValue = boolean | string | number;
+export type StoredValues = Record<string, StoredValue>;
 
 /** A preference store in memory that keeps the order of its operations. */
 export class MemoryPreferenceStore implements PreferenceStore {
@@ -13,7 +14,7 @@ export class MemoryPreferenceStore implements PreferenceStore {
   /** When set, every write, flush and clear rejects. */
   failing = false;
 
-  constructor(initial: Record<string, StoredValue> = {}) {
+  constructor(initial: StoredValues = {}) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
   }
 
