@@ -270,12 +270,15 @@ export class RestDatasource {
     const url = baseUrl + path;
     const client = MyHttpOverrides.global.createHttpClient();
     const timeoutMs = this.options.timeoutMs ?? DataConstants.REQUEST_TIMEOUT_MS;
-    if (form === null) {
-      return withTimeout(timeoutMs, (signal) => client.post({ url, headers: {}, signal }));
-    }
-    const headers = { [DataConstants.CONTENT_TYPE]: FORM_CONTENT_TYPE };
-    const body = encodeForm(form);
-    return withTimeout(timeoutMs, (signal) => client.post({ url, headers, body, signal }));
+    const request =
+      form === null
+        ? { url, headers: {} }
+        : {
+            url,
+            headers: { [DataConstants.CONTENT_TYPE]: FORM_CONTENT_TYPE },
+            body: encodeForm(form),
+          };
+    return withTimeout(timeoutMs, (signal) => client.post({ ...request, signal }));
   }
 }
 

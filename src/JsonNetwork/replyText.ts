@@ -11,7 +11,9 @@ const LATIN1_CHUNK = 0x2000;
  * one the platform does not know, every byte is one ISO-8859-1 character.
  */
 export function decodeReplyText(contentType: string | null, body: Uint8Array): string {
-  const decoder = decoderFor(charsetOf(contentType));
+  const label = charsetOf(contentType);
+  if (label !== null && WINDOWS_1252_LABELS.has(label)) return decodeWindows1252(body);
+  const decoder = decoderFor(label);
   return decoder ? decoder.decode(body) : decodeLatin1(body);
 }
 
@@ -33,8 +35,7 @@ function decoderFor(label: string | null): TextDecoder | null {
   }
   // TextDecoder reads "iso-8859-1", "latin1" and "us-ascii" as windows-1252, which maps bytes
   // 0x80–0x9F to other characters; those replies get true ISO-8859-1 instead.
-  if (decoder.encoding === 'windows-1252' && !WINDOWS_1252_LABELS.has(label)) return null;
-  return decoder;
+  return decoder.encoding === 'windows-1252' ? null : decoder;
 }
 
 /** ISO-8859-1: byte n is character U+00nn. */
@@ -44,4 +45,18 @@ export function decodeLatin1(body: Uint8Array): string {
     parts.push(String.fromCharCode(...body.subarray(start, start + LATIN1_CHUNK)));
   }
   return parts.join('');
+}
+
+/** Characters of bytes 0x80–0x9F in windows-1252; every other byte is as in ISO-8859-1. */
+const WINDOWS_1252_HIGH = [
+  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152,
+  0x8d, 0x17d, 0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122,
+  0x161, 0x203a, 0x153, 0x9d, 0x17e, 0x178,
+];
+
+/** Decoded here, not by TextDecoder: Node 20 reads windows-1252 as ISO-8859-1. */
+function decodeWindows1252(body: Uint8Array): string {
+  return decodeLatin1(body).replace(/[\x80-\x9f]/g, (char) =>
+    String.fromCharCode(WINDOWS_1252_HIGH[char.charCodeAt(0) - 0x80]),
+  );
 }
