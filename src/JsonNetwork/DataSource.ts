@@ -10,7 +10,7 @@ import { MobileLoginModel } from '../Models/MobileLoginModel';
 import { PasswordModel } from '../Models/PasswordModel';
 import { StockDataModel } from '../Models/StockDataModel';
 import { StoreModel } from '../Models/StoreModel';
-import type { HttpReply } from './HttpClient';
+import type { HttpPost, HttpReply } from './HttpClient';
 import { describeJson } from '../Models/fields';
 import { parseJson, renderJson, type JsonValue } from './json';
 import { MyHttpOverrides } from './MyHttpOverrides';
@@ -270,7 +270,7 @@ export class RestDatasource {
     const url = baseUrl + path;
     const client = MyHttpOverrides.global.createHttpClient();
     const timeoutMs = this.options.timeoutMs ?? DataConstants.REQUEST_TIMEOUT_MS;
-    const request =
+    const request: Omit<HttpPost, 'signal'> =
       form === null
         ? { url, headers: {} }
         : {
