@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataConstants } from '../../src/Constants/DataConstants';
 import { RestDatasource } from '../../src/JsonNetwork/DataSource';
+import { networkFailureText } from '../../src/JsonNetwork/FetchHttpClient';
 import { parseJson } from '../../src/JsonNetwork/json';
 import { batchListModel } from '../../src/Models/batchListModel';
 import { DropDownModel } from '../../src/Models/DropDownModel';
@@ -445,6 +446,34 @@ describe('network failures and time limits', () => {
 
   const silent: Responder = () => new Promise<never>(() => {});
   const stalled: Responder = () => ({ body: '[{"id": 1}', stall: true });
+
+  const systemError = (message: string, code: string) =>
+    Object.assign(new Error(message), { code });
+
+  it.each([
+    ['a browser', new TypeError('Failed to fetch'), 'Exception: Failed to fetch'],
+    [
+      'a refused connection',
+      new TypeError('fetch failed', { cause: systemError('connect ECONNREFUSED', 'ECONNREFUSED') }),
+      'Exception: fetch failed (ECONNREFUSED)',
+    ],
+    [
+      'a failed certificate check',
+      new TypeError('fetch failed', {
+        cause: systemError('self-signed certificate', 'DEPTH_ZERO_SELF_SIGNED_CERT'),
+      }),
+      'Exception: fetch failed (self-signed certificate)',
+    ],
+    ['a thrown text', 'offline', 'Exception: offline'],
+  ])('the network failure text of %s', (_, error, text) => {
+    expect(networkFailureText(error)).toBe(text);
+  });
+
+  it('a connection dropped before the reply fails with the platform reason', async () => {
+    server.respondWith(() => ({ reset: true }));
+
+    await expect(client().drugListApiCall()).rejects.toThrow(/^Exception: fetch failed \(.+\)$/);
+  });
 
   it.each([
     ['no reply to an empty post', silent, (api: RestDatasource) => api.drugListApiCall()],

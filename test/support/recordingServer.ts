@@ -9,13 +9,17 @@ export interface RecordedRequest {
   readonly body: Buffer;
 }
 
-/** What the server answers; `stall` sends the head and part of the body, then never ends. */
+/**
+ * What the server answers; `stall` sends the head and part of the body, then never ends;
+ * `reset` drops the connection without answering.
+ */
 export interface CannedReply {
   readonly status?: number;
   readonly body?: string | Uint8Array;
   /** null sends no Content-Type header. */
   readonly contentType?: string | null;
   readonly stall?: boolean;
+  readonly reset?: boolean;
 }
 
 /** Decides the reply to one request; a promise that never settles leaves the request unanswered. */
@@ -49,6 +53,10 @@ export async function startRecordingServer(
       };
       requests.push(request);
       void Promise.resolve(respond(request)).then((reply) => {
+        if (reply.reset) {
+          incoming.socket.destroy();
+          return;
+        }
         const { status = 200, body = '', contentType = JSON_UTF8, stall = false } = reply;
         const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : Buffer.from(body);
         if (contentType !== null) outgoing.setHeader('Content-Type', contentType);
