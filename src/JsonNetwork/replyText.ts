@@ -18,7 +18,7 @@ export function decodeReplyText(contentType: string | null, body: Uint8Array): s
 }
 
 /** The charset parameter of a Content-Type, lower case, or null. */
-export function charsetOf(contentType: string | null): string | null {
+function charsetOf(contentType: string | null): string | null {
   const match = contentType === null ? null : CHARSET_PARAMETER.exec(contentType);
   if (!match) return null;
   const label = (match[1]?.replace(/\\(.)/g, '$1') ?? match[2]).trim().toLowerCase();
@@ -39,7 +39,7 @@ function decoderFor(label: string | null): TextDecoder | null {
 }
 
 /** ISO-8859-1: byte n is character U+00nn. */
-export function decodeLatin1(body: Uint8Array): string {
+function decodeLatin1(body: Uint8Array): string {
   const parts: string[] = [];
   for (let start = 0; start < body.length; start += LATIN1_CHUNK) {
     parts.push(String.fromCharCode(...body.subarray(start, start + LATIN1_CHUNK)));
