@@ -1,4 +1,22 @@
-// Placeholder until the screen is built.
+import { IonPage } from '@ionic/react';
+import { SplashScreenState } from './splash/SplashScreenState';
+import { Images } from './splash/images';
+import { useScreenHost } from './useScreenHost';
+import { useScreenState } from './useScreenState';
+import './splash/SplashScreen.css';
+
+/** The brand screen: the full logo grows for two seconds, then the login screen takes over. */
 export function SplashScreen() {
-  return <div className="ion-padding">SplashScreen</div>;
+  const host = useScreenHost();
+  useScreenState(() => new SplashScreenState(host));
+  return (
+    <IonPage className="osv-splash">
+      <div className="osv-splash-layer osv-splash-centre">
+        <img className="osv-splash-logo" src={Images.fullLogo} alt="Osvanta" />
+      </div>
+      <div className="osv-splash-layer osv-splash-bottom">
+        <img className="osv-splash-bottom-logo" src={Images.logoMain} alt="Ulvenor" />
+      </div>
+    </IonPage>
+  );
 }

@@ -1,4 +1,132 @@
-// Placeholder until the screen is built.
+import {
+  IonAlert,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenu,
+  IonMenuButton,
+  IonPage,
+  IonToolbar,
+} from '@ionic/react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Constants } from '../../Constants/Constants';
+import { closeApp } from '../../platform/closeApp';
+import { DrugLocator } from '../fragments/DrugLocator/DrugLocator';
+import { EssentialDrugListNew } from '../fragments/EssentialDrugList/EssentialDrugListNew';
+import { StockDetail1 } from '../fragments/StockDetail/StockDetail1';
+import { UserSettings } from '../fragments/UserSettings/UserSettings';
+import { Images } from '../splash/images';
+import { useScreenHost } from '../useScreenHost';
+import { useScreenState } from '../useScreenState';
+import { drawerItems } from './drawerItems';
+import { DrawerIndex, HomePageState } from './HomePageState';
+import './HomePage.css';
+
+const MENU_ID = 'osv-home-drawer';
+const BODY_ID = 'osv-home-body';
+
+/**
+ * The body for the selected entry. Each entry has its own key, so choosing another entry builds
+ * a fresh screen, while choosing the one on show keeps it with its inputs.
+ */
+function _getDrawerItemWidget(state: HomePageState): ReactNode {
+  const index = state._selectedDrawerIndex;
+  switch (index) {
+    case DrawerIndex.STOCK_DETAILS:
+      return <StockDetail1 key={index} {...state.identityFor(Constants.FROM_STOCK_DETAIL)} />;
+    case DrawerIndex.DRUG_LOCATOR:
+      return <DrugLocator key={index} {...state.identityFor(Constants.FROM_DRUG_LOCATOR)} />;
+    case DrawerIndex.ESSENTIAL_DRUG_LIST:
+      return <EssentialDrugListNew key={index} />;
+    case DrawerIndex.SETTINGS:
+      return <UserSettings key={index} />;
+    default:
+      return <p>Error</p>;
+  }
+}
+
+/** The frame of the logged-in app: title bar, drawer and the selected screen. */
 export function HomePage() {
-  return <div className="ion-padding">HomePage</div>;
+  const host = useScreenHost();
+  const state = useScreenState(() => new HomePageState(host, closeApp));
+  const menu = useRef<HTMLIonMenuElement>(null);
+
+  useEffect(() => {
+    void (state.drawerOpen ? menu.current?.open() : menu.current?.close());
+  }, [state.drawerOpen]);
+
+  return (
+    <IonPage className="osv-home">
+      <IonMenu
+        ref={menu}
+        menuId={MENU_ID}
+        contentId={BODY_ID}
+        className="osv-drawer"
+        onIonDidOpen={() => state.setDrawerOpen(true)}
+        onIonDidClose={() => state.setDrawerOpen(false)}
+      >
+        <IonContent>
+          <div className="osv-drawer-header">
+            <img src={Images.logoMain} alt="Ulvenor logo" width={90} height={90} />
+            <p className="osv-drawer-user">{state._userName}</p>
+          </div>
+          <nav aria-label="Drawer">
+            <ul className="osv-drawer-rows">
+              {drawerItems.map((item, index) => {
+                const selected = index === state._selectedDrawerIndex;
+                return (
+                  <li key={item.title}>
+                    <button
+                      type="button"
+                      className={selected ? 'osv-drawer-row selected' : 'osv-drawer-row'}
+                      aria-current={selected ? 'page' : undefined}
+                      onClick={() => state._onSelectItem(index)}
+                    >
+                      <IonIcon icon={item.icon} aria-hidden="true" />
+                      <span>{item.title}</span>
+                    </button>
+                  </li>
+                );
+              })}
+            </ul>
+          </nav>
+        </IonContent>
+      </IonMenu>
+
+      <div id={BODY_ID} className="ion-page">
+        <IonHeader>
+          <IonToolbar className="osv-home-bar">
+            <IonButtons slot="start">
+              <IonMenuButton menu={MENU_ID} autoHide={false} />
+            </IonButtons>
+            <button type="button" className="osv-home-title" onClick={() => state.openDrawer()}>
+              <span className="osv-home-title-lines">
+                <span className="osv-home-title-app">Osvanta (Ulvenor)</span>
+                <span className="osv-home-title-screen">
+                  {drawerItems[state._selectedDrawerIndex].title}
+                </span>
+              </span>
+              <img src={Images.osvantaLogo} alt="" width={100} height={100} />
+            </button>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent scrollY={false}>{_getDrawerItemWidget(state)}</IonContent>
+      </div>
+
+      <IonAlert
+        isOpen={state.logoutDialogShown}
+        cssClass="osv-logout-alert"
+        header="Confirm Logout"
+        message="Are you sure you want to logout from Osvanta app?"
+        buttons={[
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Logout', role: 'confirm', handler: () => void state.logout() },
+        ]}
+        onDidDismiss={(event) => {
+          if (event.detail.role !== 'confirm') state.cancelLogout();
+        }}
+      />
+    </IonPage>
+  );
 }
