@@ -24,10 +24,9 @@ export interface JsonObject {
  * `JsonDecimal`. Throws a SyntaxError describing the first fault, empty text included.
  */
 export function parseJson(text: string): JsonValue {
-  // Native parsing is exact when no number token outside strings has a fraction, an exponent or
-  // 16 or more digits (15 digits never exceed 2^53). The regex is a cheap first look; a hit may
-  // lie inside a string, which the token scan tells apart.
-  if (INEXACT_NUMBER_HINT.test(text) && hasInexactNumberToken(text)) return parseJsonExact(text);
+  // Native parsing is exact when no number token has a fraction, an exponent or 16 or more digits
+  // (15 digits never exceed 2^53).
+  if (hasInexactNumberToken(text)) return parseJsonExact(text);
   try {
     return JSON.parse(text) as JsonValue;
   } catch (nativeError) {
@@ -80,7 +79,9 @@ const CLOSE_ARRAY = new Literal(']');
 const CLOSE_OBJECT = new Literal('}');
 const COMMA_LITERAL = new Literal(',');
 
-const INEXACT_NUMBER_HINT = /\d[.eE]|\d{16}/;
+// Sixteen digits written out rather than \d{16}: the engine then skips ahead on non-digits, several
+// times faster on text that is mostly names.
+const INEXACT_NUMBER_HINT = new RegExp(`${'\\d'.repeat(16)}|\\d[.eE]`, 'g');
 /** Integer tokens shorter than this many digits are always within ±(2^53 − 1). */
 const SAFE_DIGITS = 16;
 const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
@@ -123,41 +124,42 @@ function isDigit(code: number): boolean {
 }
 
 /**
- * Whether a number token outside strings needs the exact parser. Exact only for valid JSON, which
- * is all that matters: on anything else native parsing fails and the exact parser reports it.
+ * Whether a number token may need the exact parser. Text like "2.5 mg" inside strings is common in
+ * drug names, so each hint is looked at in place and dismissed when it cannot be a number token.
+ * Judged as if the text were valid JSON, which is all that matters: on anything else native
+ * parsing fails and the exact parser reports the fault.
  */
 function hasInexactNumberToken(text: string): boolean {
-  const end = text.length;
-  let i = 0;
-  while (i < end) {
-    const code = text.charCodeAt(i);
-    if (code === QUOTE) {
-      i = endOfString(text, i + 1);
-    } else if (isDigit(code)) {
-      const start = i;
-      do i++;
-      while (isDigit(text.charCodeAt(i)));
-      if (i - start >= SAFE_DIGITS) return true;
-      const next = text.charCodeAt(i);
-      if (next === DOT || next === LOWER_E || next === UPPER_E) return true;
-    } else {
-      i++;
-    }
+  let judgedUpTo = 0;
+  for (const hint of text.matchAll(INEXACT_NUMBER_HINT)) {
+    if (mayBeNumberToken(text, hint.index, judgedUpTo)) return true;
+    judgedUpTo = hint.index + hint[0].length;
   }
   return false;
 }
 
-/** Index just past the quote closing a string whose content starts at `from`. */
-function endOfString(text: string, from: number): number {
-  let searchFrom = from;
-  for (;;) {
-    const close = text.indexOf('"', searchFrom);
-    if (close < 0) return text.length;
-    let backslashes = 0;
-    while (text.charCodeAt(close - 1 - backslashes) === BACKSLASH) backslashes++;
-    if (backslashes % 2 === 0) return close + 1;
-    searchFrom = close + 1;
-  }
+/**
+ * Whether the hint at `at` may lie in a number token. A token follows the start of the text, ":",
+ * "," or "[", with at most whitespace between; anything else before its sign and digits means the
+ * hint sits inside a string. The look back stops at `from`, the end of a hint already found inside
+ * a string: reaching it means the same string, and keeps the scan linear.
+ */
+function mayBeNumberToken(text: string, at: number, from: number): boolean {
+  let i = at - 1;
+  while (i >= from && isSignOrDigit(text.charCodeAt(i))) i--;
+  while (i >= from && isWhitespace(text.charCodeAt(i))) i--;
+  if (i < from) return from === 0;
+  const before = text.charCodeAt(i);
+  return before === COLON || before === COMMA || before === OPEN_BRACKET;
+}
+
+/** What may come before a token's first hint: its sign and leading digits. */
+function isSignOrDigit(code: number): boolean {
+  return code === MINUS || isDigit(code);
+}
+
+function isWhitespace(code: number): boolean {
+  return code === SPACE || code === LF || code === CR || code === TAB;
 }
 
 /** A member named "__proto__" is data like any other, never the object's prototype. */
@@ -351,10 +353,7 @@ class ExactParser {
 
   private skipWhitespace(): void {
     const text = this.text;
-    let code = text.charCodeAt(this.pos);
-    while (code === SPACE || code === LF || code === CR || code === TAB) {
-      code = text.charCodeAt(++this.pos);
-    }
+    while (isWhitespace(text.charCodeAt(this.pos))) this.pos++;
   }
 
   private fail(at: number): never {

@@ -1,4 +1,3 @@
-import { text } from './fields';
 import { record } from './record';
 
 /**
@@ -7,11 +6,11 @@ import { record } from './record';
  * DrugGenerateModel).
  */
 export class DrugGenerateModelNew extends record('DrugGenerateModelNew', {
-  drugName: text,
-  drugCatName: text,
-  groupId: text,
-  key: text,
-  keyOrValue: text,
+  drugName: 'text',
+  drugCatName: 'text',
+  groupId: 'text',
+  key: 'text',
+  keyOrValue: 'text',
 }) {
   override toString(): string {
     return this.fieldsText();

@@ -1,10 +1,9 @@
-import { boolean, text } from './fields';
 import { record } from './record';
 
 /** The verdict of a mobile-number login. */
 export class MobileLoginModel extends record('MobileLoginModel', {
-  password: text,
-  isLocked: boolean,
-  isValid: boolean,
-  mobileNo: text,
+  password: 'text',
+  isLocked: 'boolean',
+  isValid: 'boolean',
+  mobileNo: 'text',
 }) {}

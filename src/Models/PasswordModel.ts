@@ -1,8 +1,7 @@
-import { boolean } from './fields';
 import { record } from './record';
 
 /** The verdict of a request for a generated mobile password. */
 export class PasswordModel extends record('PasswordModel', {
-  isValid: boolean,
-  isLocked: boolean,
+  isValid: 'boolean',
+  isLocked: 'boolean',
 }) {}

@@ -1,36 +1,51 @@
 import { JsonDecimal, type JsonValue } from '../JsonNetwork/json';
 
-/** What a reader wanted, when a member holds some other kind of value. */
-export class Mismatch {
-  constructor(readonly expected: string) {}
+/** The kinds of value a record field holds; every field may also be absent (null). */
+export interface FieldTypes {
+  text: string;
+  /** 64-bit signed, exact. */
+  integer: bigint;
+  boolean: boolean;
 }
 
-/** Reads one present (non-null) member of a service object, or says what it should have been. */
-export type FieldReader<T> = (member: JsonValue) => T | Mismatch;
-
-const NOT_TEXT = new Mismatch('a string');
-const NOT_INTEGER = new Mismatch('an integer');
-const OUTSIDE_64_BITS = new Mismatch('an integer within 64 bits');
-const NOT_BOOLEAN = new Mismatch('true or false');
+export type FieldKind = keyof FieldTypes;
+export type FieldValue = FieldTypes[FieldKind];
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
-export const text: FieldReader<string> = (member) =>
-  typeof member === 'string' ? member : NOT_TEXT;
-
-/** A number written without fraction or exponent, kept exact over the signed 64-bit range. */
-export const integer: FieldReader<bigint> = (member) => {
-  if (typeof member === 'number')
-    return Number.isSafeInteger(member) ? BigInt(member) : NOT_INTEGER;
-  if (typeof member === 'bigint') {
-    return member >= INT64_MIN && member <= INT64_MAX ? member : OUTSIDE_64_BITS;
+/**
+ * The value of a present (non-null) member for a field of this kind, or undefined when the member
+ * has the wrong type. One function with a switch rather than a reader per kind: it sits in the
+ * innermost loop of decoding every reply, and the call stays monomorphic.
+ */
+export function readField(kind: FieldKind, member: JsonValue): FieldValue | undefined {
+  switch (kind) {
+    case 'text':
+      return typeof member === 'string' ? member : undefined;
+    case 'integer':
+      // parseJson keeps integers past 2^53 as bigint and anything written with a fraction or
+      // exponent as JsonDecimal, so a number here is always an exact, integer-written token.
+      if (typeof member === 'number')
+        return Number.isSafeInteger(member) ? BigInt(member) : undefined;
+      if (typeof member === 'bigint' && member >= INT64_MIN && member <= INT64_MAX) return member;
+      return undefined;
+    case 'boolean':
+      return typeof member === 'boolean' ? member : undefined;
   }
-  return NOT_INTEGER;
-};
+}
 
-export const boolean: FieldReader<boolean> = (member) =>
-  typeof member === 'boolean' ? member : NOT_BOOLEAN;
+/** What a member refused by `readField` should have been. */
+export function expectedField(kind: FieldKind, member: JsonValue): string {
+  switch (kind) {
+    case 'text':
+      return 'a string';
+    case 'integer':
+      return typeof member === 'bigint' ? 'an integer within 64 bits' : 'an integer';
+    case 'boolean':
+      return 'true or false';
+  }
+}
 
 const LONGEST_QUOTED_TEXT = 40;
 

@@ -1,12 +1,17 @@
 import { JsonDecimal, type JsonObject, type JsonValue } from '../JsonNetwork/json';
-import { describeJson, Mismatch, type FieldReader } from './fields';
+import {
+  describeJson,
+  expectedField,
+  readField,
+  type FieldKind,
+  type FieldTypes,
+  type FieldValue,
+} from './fields';
 
-type Schema = Readonly<Record<string, FieldReader<unknown>>>;
+type Schema = Readonly<Record<string, FieldKind>>;
 
 /** The record's fields, each absent as null. */
-export type FieldsOf<S extends Schema> = {
-  readonly [K in keyof S]: (S[K] extends FieldReader<infer T> ? T : never) | null;
-};
+export type FieldsOf<S extends Schema> = { readonly [K in keyof S]: FieldTypes[S[K]] | null };
 
 function isJsonObject(value: JsonValue): value is JsonObject {
   return (
@@ -18,53 +23,79 @@ function isJsonObject(value: JsonValue): value is JsonObject {
 }
 
 /**
- * The base class of a service record: one field per schema entry, in schema order, under its JSON
- * name. Records extend it and add what is their own (a text form).
+ * The base class of a service record: one field per schema entry, in schema order, read and
+ * written under its own name as the JSON key. Records extend it and add their text form.
+ *
+ * The values live in one array, read through a getter per field. Building 10,000 records that
+ * way costs a fraction of giving each its own named properties, which a shared constructor can
+ * only set through slow keyed stores.
  */
 export function record<const S extends Schema>(recordName: string, schema: S) {
   const names = Object.keys(schema);
-  const readers = Object.values(schema);
+  const kinds = Object.values(schema);
 
   class ServiceRecord {
-    constructor(fields: Partial<FieldsOf<S>> = {}) {
-      const own = this as unknown as Record<string, unknown>;
-      const given = fields as Record<string, unknown>;
-      for (const name of names) own[name] = given[name] ?? null;
+    /** The fields' values in schema order, null where absent. */
+    protected readonly fieldValues: readonly (FieldValue | null)[];
+
+    /** Takes the fields by name, or (from fromJson only) their values in schema order. */
+    constructor(fields: Partial<FieldsOf<S>> | readonly (FieldValue | null)[] = {}) {
+      if (Array.isArray(fields)) {
+        this.fieldValues = fields;
+      } else {
+        const given = fields as Readonly<Record<string, FieldValue | null | undefined>>;
+        this.fieldValues = names.map((name) => given[name] ?? null);
+      }
+    }
+
+    static {
+      names.forEach((name, index) => {
+        Object.defineProperty(this.prototype, name, {
+          get(this: ServiceRecord) {
+            return this.fieldValues[index];
+          },
+        });
+      });
     }
 
     /** Builds the record from a decoded object; a member of the wrong type is a TypeError. */
-    static fromJson<R>(this: new (fields: Partial<FieldsOf<S>>) => R, json: JsonValue): R {
+    static fromJson<R>(this: new (fields?: Partial<FieldsOf<S>>) => R, json: JsonValue): R {
       if (!isJsonObject(json)) {
         throw new TypeError(`${recordName}: expected an object, found ${describeJson(json)}`);
       }
-      const fields: Record<string, unknown> = {};
+      const values = new Array<FieldValue | null>(names.length);
       for (let i = 0; i < names.length; i++) {
-        const name = names[i];
-        const member = Object.hasOwn(json, name) ? json[name] : null;
-        if (member === null) continue;
-        const value = readers[i](member);
-        if (value instanceof Mismatch) {
+        const member = json[names[i]];
+        if (member === undefined || member === null) {
+          values[i] = null;
+          continue;
+        }
+        const value = readField(kinds[i], member);
+        if (value === undefined) {
+          const expected = expectedField(kinds[i], member);
           throw new TypeError(
-            `${recordName}.${name}: expected ${value.expected}, found ${describeJson(member)}`,
+            `${recordName}.${names[i]}: expected ${expected}, found ${describeJson(member)}`,
           );
         }
-        fields[name] = value;
+        values[i] = value;
       }
-      return new this(fields as Partial<FieldsOf<S>>);
+      const build = this as unknown as new (values: readonly (FieldValue | null)[]) => R;
+      return new build(values);
     }
 
     /** One member per field, in field order; absent fields as null, integers as bigint. */
     toJson(): JsonObject {
-      const own = this as unknown as Record<string, JsonValue>;
       const json: JsonObject = {};
-      for (const name of names) json[name] = own[name];
+      names.forEach((name, index) => {
+        json[name] = this.fieldValues[index];
+      });
       return json;
     }
 
     /** "Name{field: value, …}" with every field in order, absent ones as null. */
     protected fieldsText(): string {
-      const own = this as unknown as Record<string, unknown>;
-      return `${recordName}{${names.map((name) => `${name}: ${String(own[name])}`).join(', ')}}`;
+      const members = names.map((name, index) => `${name}: ${String(this.fieldValues[index])}`);
+      return `${recordName}{${members.join(', ')}}`;
     }
   }
 
