@@ -34,6 +34,29 @@ export function record<const S extends Schema>(recordName: string, schema: S) {
   const names = Object.keys(schema);
   const kinds = Object.values(schema);
 
+  function fieldValuesOf(json: JsonValue): (FieldValue | null)[] {
+    if (!isJsonObject(json)) {
+      throw new TypeError(`${recordName}: expected an object, found ${describeJson(json)}`);
+    }
+    const values = new Array<FieldValue | null>(names.length);
+    for (let i = 0; i < names.length; i++) {
+      const member = json[names[i]];
+      if (member === undefined || member === null) {
+        values[i] = null;
+        continue;
+      }
+      const value = readField(kinds[i], member);
+      if (value === undefined) {
+        const expected = expectedField(kinds[i], member);
+        throw new TypeError(
+          `${recordName}.${names[i]}: expected ${expected}, found ${describeJson(member)}`,
+        );
+      }
+      values[i] = value;
+    }
+    return values;
+  }
+
   class ServiceRecord {
     /** The fields' values in schema order, null where absent. */
     protected readonly fieldValues: readonly (FieldValue | null)[];
@@ -58,29 +81,15 @@ export function record<const S extends Schema>(recordName: string, schema: S) {
       });
     }
 
-    /** Builds the record from a decoded object; a member of the wrong type is a TypeError. */
-    static fromJson<R>(this: new (fields?: Partial<FieldsOf<S>>) => R, json: JsonValue): R {
-      if (!isJsonObject(json)) {
-        throw new TypeError(`${recordName}: expected an object, found ${describeJson(json)}`);
-      }
-      const values = new Array<FieldValue | null>(names.length);
-      for (let i = 0; i < names.length; i++) {
-        const member = json[names[i]];
-        if (member === undefined || member === null) {
-          values[i] = null;
-          continue;
-        }
-        const value = readField(kinds[i], member);
-        if (value === undefined) {
-          const expected = expectedField(kinds[i], member);
-          throw new TypeError(
-            `${recordName}.${names[i]}: expected ${expected}, found ${describeJson(member)}`,
-          );
-        }
-        values[i] = value;
-      }
-      const build = this as unknown as new (values: readonly (FieldValue | null)[]) => R;
-      return new build(values);
+    /**
+     * Builds the record from a decoded object; a member of the wrong type is a TypeError. Read as
+     * a getter that binds it to the class it is read from, so it also works passed on unbound
+     * (`rows.map(StockDataModel.fromJson)`); the bound function is kept on that class.
+     */
+    static get fromJson(): (json: JsonValue) => ServiceRecord {
+      const fromJson = (json: JsonValue) => new this(fieldValuesOf(json));
+      Object.defineProperty(this, 'fromJson', { value: fromJson });
+      return fromJson;
     }
 
     /** One member per field, in field order; absent fields as null, integers as bigint. */
@@ -99,8 +108,8 @@ export function record<const S extends Schema>(recordName: string, schema: S) {
     }
   }
 
-  return ServiceRecord as {
+  return ServiceRecord as unknown as {
     new (fields?: Partial<FieldsOf<S>>): ServiceRecord & FieldsOf<S>;
-    fromJson: typeof ServiceRecord.fromJson;
+    fromJson<R>(this: new (fields?: Partial<FieldsOf<S>>) => R, json: JsonValue): R;
   };
 }

@@ -23,8 +23,11 @@ interface ServiceRecord {
 }
 
 interface RecordCase {
-  name: string;
-  fromJson(json: JsonValue): ServiceRecord;
+  model: {
+    readonly name: string;
+    new (...args: never[]): ServiceRecord;
+    fromJson: (json: JsonValue) => ServiceRecord;
+  };
   /** A reply object holding every field, as the service writes it. */
   reply: string;
   /** Its text form; null where the record keeps the default one. */
@@ -33,51 +36,43 @@ interface RecordCase {
 
 const cases: RecordCase[] = [
   {
-    name: 'LoginModel',
-    fromJson: (json) => LoginModel.fromJson(json),
+    model: LoginModel,
     reply:
       '{"userDisplayName":"Ama Owusu","isLocked":false,"isValid":true,"userSeatId":"S-17","userId":"aowusu"}',
     text: null,
   },
   {
-    name: 'MobileLoginModel',
-    fromJson: (json) => MobileLoginModel.fromJson(json),
+    model: MobileLoginModel,
     reply: '{"password":"x9Kq2","isLocked":false,"isValid":true,"mobileNo":"0241234567"}',
     text: null,
   },
   {
-    name: 'PasswordModel',
-    fromJson: (json) => PasswordModel.fromJson(json),
+    model: PasswordModel,
     reply: '{"isValid":true,"isLocked":false}',
     text: null,
   },
   {
-    name: 'DropDownModel',
-    fromJson: (json) => DropDownModel.fromJson(json),
+    model: DropDownModel,
     reply: '{"id":4,"name":"Tablets","itemType":"T"}',
     text: 'DropDownModel{id: 4, name: Tablets, itemType: T}',
   },
   {
-    name: 'DrugListModel',
-    fromJson: (json) => DrugListModel.fromJson(json),
+    model: DrugListModel,
     reply: '{"id":4501,"name":"Amoxicillin 500 mg Capsule"}',
     text: 'DrugListModel{id: 4501, name: Amoxicillin 500 mg Capsule}',
   },
   {
-    name: 'facilityModel',
-    fromJson: (json) => facilityModel.fromJson(json),
+    model: facilityModel,
     reply: '{"id":0,"name":"All"}',
     text: 'facilityModel{id: 0, name: All}',
   },
   {
-    name: 'StoreModel',
-    fromJson: (json) => StoreModel.fromJson(json),
+    model: StoreModel,
     reply: '{"id":12,"name":"Regional Medical Store"}',
     text: 'StoreModel{id: 12, name: Regional Medical Store}',
   },
   {
-    name: 'StockDataModel',
-    fromJson: (json) => StockDataModel.fromJson(json),
+    model: StockDataModel,
     reply:
       '{"drugName":"Amoxicillin 500 mg Capsule","availQty":120,"itemBrandId":4501,"storeId":12,' +
       '"facilityType":3,"facilityName":"District Hospital","storeName":"Main Store","ddw":"Tamale",' +
@@ -88,8 +83,7 @@ const cases: RecordCase[] = [
       'ddw: Tamale, expiryDateWithin30Days: -5}',
   },
   {
-    name: 'batchListModel',
-    fromJson: (json) => batchListModel.fromJson(json),
+    model: batchListModel,
     reply:
       '{"availQty":40,"itemBrandId":4501,"storeId":12,"facilityType":3,"batchNo":"B-2291",' +
       '"expiryDate":"2026-03-31","expiryDateWithin30Days":0}',
@@ -98,14 +92,12 @@ const cases: RecordCase[] = [
       'batchNo: B-2291, expiryDate: 2026-03-31, expiryDateWithin30Days: 0}',
   },
   {
-    name: 'DrugGenerateModel',
-    fromJson: (json) => DrugGenerateModel.fromJson(json),
+    model: DrugGenerateModel,
     reply: '{"drugName":"Paracetamol 500 mg Tablet","drugCatName":"Analgesics","groupId":"A"}',
     text: 'DrugGenerateModel{drugName: Paracetamol 500 mg Tablet, drugCatName: Analgesics, groupId: A}',
   },
   {
-    name: 'DrugGenerateModelNew',
-    fromJson: (json) => DrugGenerateModelNew.fromJson(json),
+    model: DrugGenerateModelNew,
     reply:
       '{"drugName":"Paracetamol 500 mg Tablet","drugCatName":"Analgesics","groupId":"A",' +
       '"key":null,"keyOrValue":"value"}',
@@ -141,27 +133,29 @@ const wrongValues = {
   ],
 } as const;
 
-describe.each(cases)('$name', ({ name, fromJson, reply, text }) => {
+describe.each(cases)('$model.name', ({ model, reply, text }) => {
+  // Read once and used unbound throughout, as list decoding may pass it on.
+  const { name, fromJson } = model;
   const members = parseJson(reply) as JsonObject;
   const fieldNames = Object.keys(members);
 
   it('reads every field of a full reply and writes it back in field order', () => {
-    const model = fromJson(members);
-    const json = model.toJson();
+    const record = fromJson(members);
+    expect(record).toBeInstanceOf(model);
+    const json = record.toJson();
     expect(Object.keys(json)).toEqual(fieldNames);
-    const fields = model as unknown as Readonly<Record<string, unknown>>;
+    const fields = record as unknown as Readonly<Record<string, unknown>>;
     for (const field of fieldNames) {
       const member = members[field];
       const expected = typeof member === 'number' ? BigInt(member) : member;
       expect(fields[field]).toStrictEqual(expected);
       expect(json[field]).toStrictEqual(expected);
     }
-    expect(fromJson(json)).toStrictEqual(model);
+    expect(fromJson(json)).toStrictEqual(record);
   });
 
   it('has its fixed text form', () => {
-    const model = fromJson(members);
-    expect(model.toString()).toBe(text ?? '[object Object]');
+    expect(fromJson(members).toString()).toBe(text ?? '[object Object]');
   });
 
   it('takes missing and null members as absent and ignores members that are not fields', () => {
