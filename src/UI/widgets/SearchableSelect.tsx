@@ -2,14 +2,13 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonModal,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
-import { useId, useMemo, useState, type Ref } from 'react';
+import { useMemo, useState, type Ref } from 'react';
 import { Virtuoso, type ListProps } from 'react-virtuoso';
 import { buildOptionSearchIndex, filterOptions } from './optionFilter';
 import { SearchField } from './SearchField';
@@ -43,7 +42,6 @@ export function SearchableSelect<T>({
 }: SearchableSelectProps<T>) {
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
-  const titleId = useId();
   const index = useMemo(() => buildOptionSearchIndex(options, searchText), [options, searchText]);
   const shown = useMemo(() => filterOptions(index, query), [index, query]);
 
@@ -71,15 +69,14 @@ export function SearchableSelect<T>({
         </span>
         <IonIcon className="osv-select-caret" icon={caretDown} aria-hidden="true" />
       </button>
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} aria-labelledby={titleId}>
-        <IonHeader>
-          <IonToolbar>
-            <IonTitle id={titleId}>{label}</IonTitle>
-            <IonButtons slot="end">
-              <IonButton onClick={() => setOpen(false)}>Close</IonButton>
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
+      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} aria-label={label}>
+        {/* No IonHeader: a banner landmark inside a dialog would repeat the page's own. */}
+        <IonToolbar>
+          <IonTitle>{label}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton onClick={() => setOpen(false)}>Close</IonButton>
+          </IonButtons>
+        </IonToolbar>
         <IonContent scrollY={false}>
           <div className="osv-select-dialog-body">
             <SearchField value={query} onInput={setQuery} />
