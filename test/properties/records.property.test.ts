@@ -85,7 +85,8 @@ const anyJson: fc.Arbitrary<JsonValue> = fc.letrec<{ value: JsonValue }>((tie) =
 /** Objects carrying a record's own keys with values of any type, so field checks get exercised. */
 function objectWithKeysOf(fields: Record<string, Kind>): fc.Arbitrary<JsonValue> {
   const members = Object.fromEntries(Object.keys(fields).map((name) => [name, anyJson]));
-  return fc.record(members, { requiredKeys: [] });
+  // Optional keys come out missing, never as undefined.
+  return fc.record(members, { requiredKeys: [] }) as fc.Arbitrary<JsonValue>;
 }
 
 function validValue(kind: Kind): fc.Arbitrary<unknown> {
