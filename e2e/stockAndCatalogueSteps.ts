@@ -80,3 +80,23 @@ export async function collapseFilters(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Collapse filters' }).click();
   await expect(summary(page)).toBeVisible();
 }
+
+/** Opens the drawer of the home page and picks one of its entries. */
+export async function openFromDrawer(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'menu' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Drawer' });
+  await drawer.getByRole('button', { name: entry }).click();
+  await expect(drawer).toBeHidden();
+}
+
+/** The grouped rows in view, in order: "# key" for a heading, the drug's name for a drug. */
+export function groupedRows(page: Page): Promise<string[]> {
+  return resultCards(page).evaluateAll((cards) =>
+    cards.map((card) => {
+      const heading = card.querySelector('h2');
+      return heading
+        ? `# ${heading.textContent}`
+        : (card.querySelector('.osv-card-title')?.textContent ?? '');
+    }),
+  );
+}

@@ -129,25 +129,39 @@ test.describe('start-up', () => {
     });
   }
 
-  test('sends the stored mobile login, not a user ID left from an earlier login', async ({
-    page,
-  }) => {
-    await storeLogin(page, {
-      isloggedin: 'true',
-      isloggedinUserName: 'false',
-      isloggedinMobile: 'true',
-      mobileNumber: '9876543210',
-      userId: 'earlier-user',
+  for (const [opened, url] of [
+    ['by its route', '/StockDetail1'],
+    ['from the home page', '/'],
+  ] as const) {
+    test(`opened ${opened} after a mobile login, sends the mobile number, not an old user ID`, async ({
+      page,
+    }) => {
+      await storeLogin(page, {
+        isloggedin: 'true',
+        isloggedinUserName: 'false',
+        isloggedinMobile: 'true',
+        mobileNumber: '9876543210',
+        userId: 'earlier-user',
+      });
+      await page.goto(service.url + url);
+      await expect(resultCards(page)).toHaveCount(stockRows.length);
+      const identity = [
+        ['user_id', ''],
+        ['user_mobile_no', '9876543210'],
+        ['isMobileLogin', '1'],
+      ];
+      expect(service.requests(DISTRICTS)).toHaveLength(1);
+      expect(fields(DISTRICTS)).toEqual(identity);
+      expect(fields(FACILITIES)).toEqual(identity);
+      expect(fields(STORES)).toEqual([
+        identity[0],
+        ['distId', '7'],
+        ['dwhTypeId', '2'],
+        identity[1],
+        identity[2],
+      ]);
     });
-    await openLoaded(page);
-    const identity = [
-      ['user_id', ''],
-      ['user_mobile_no', '9876543210'],
-      ['isMobileLogin', '1'],
-    ];
-    expect(fields(DISTRICTS)).toEqual(identity);
-    expect(fields(FACILITIES)).toEqual(identity);
-  });
+  }
 });
 
 test.describe('the store cascade', () => {
