@@ -1,0 +1,59 @@
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Suspense, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
+import { Route, useLocation } from 'react-router-dom';
+import { DataConstants } from './Constants/DataConstants';
+import { obtainPreferences } from './platform/preferences';
+import { applyTheme } from './theme/themeVariables';
+import { themeData } from './theme/themeData';
+import { homePage, loginScreen, routes, type ScreenFactory } from './Utils/routes';
+
+/**
+ * A routed screen, built from the query it was opened with. Pages stay mounted beneath the
+ * ones pushed over them, so the query is taken once, when the page is first shown.
+ */
+function RoutedScreen({ build }: { build: ScreenFactory }) {
+  const { search } = useLocation();
+  const [query] = useState(() => new URLSearchParams(search));
+  return <Suspense fallback={null}>{build(query)}</Suspense>;
+}
+
+/** The application root: the theme, the start screen and the navigation table. */
+export function MyApp() {
+  // Absent until the store has answered; read once for the life of the app.
+  const [loginFlag, setLoginFlag] = useState<boolean | null>(null);
+
+  useEffect(() => {
+    getCredential(setLoginFlag);
+  }, []);
+
+  const theme = themeData();
+  // Every build of the root, `main` running again included, puts the settings in force.
+  useLayoutEffect(() => applyTheme(document.documentElement, theme));
+
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <IonRouterOutlet>
+          <Route path="/" element={<RoutedScreen build={() => checkLogin(loginFlag)} />} />
+          {[...routes].map(([name, build]) => (
+            <Route key={name} path={name} element={<RoutedScreen build={build} />} />
+          ))}
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>
+  );
+}
+
+/** Reads the login flag; while the store has not answered, or if it fails, the flag stays absent. */
+function getCredential(setLoginFlag: (flag: boolean) => void): void {
+  obtainPreferences()
+    .then((store) => store.getBool(DataConstants.SHARED_ISLOGGEDIN))
+    .then((flag) => setLoginFlag(flag ?? false))
+    .catch((error: unknown) => console.error('login flag not read', error));
+}
+
+/** The start screen: the home page once a login is on record, the login screen until then. */
+function checkLogin(loginFlag: boolean | null): ReactElement {
+  return loginFlag === true ? homePage() : loginScreen();
+}

@@ -1,0 +1,39 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot, type Root } from 'react-dom/client';
+import { installHttpOverrides, MyHttpOverrides } from './JsonNetwork/MyHttpOverrides';
+import { MyApp } from './MyApp';
+import { obtainPreferences } from './platform/preferences';
+import { restoreAppearance } from './platform/storedAppearance';
+import { registerServiceWorker } from './registerServiceWorker';
+import './theme/appStyles';
+
+let root: Root | undefined;
+
+/**
+ * The app's entry. Runs at start and again whenever new appearance settings are applied: the
+ * running root is matched with the new one, so every open screen keeps its state and is only
+ * built again with the new theme.
+ */
+export function main(): void {
+  installHttpOverrides(new MyHttpOverrides());
+  if (root === undefined) {
+    setupIonicReact();
+    const container = document.getElementById('root');
+    if (container === null) throw new Error('index.html has no #root element');
+    root = createRoot(container);
+  }
+  root.render(<MyApp />);
+}
+
+/** The text size and colour the user chose last time are in force from the first frame. */
+async function start(): Promise<void> {
+  registerServiceWorker();
+  try {
+    await restoreAppearance(await obtainPreferences());
+  } catch (error: unknown) {
+    console.error('stored appearance not restored', error);
+  }
+  main();
+}
+
+void start();
