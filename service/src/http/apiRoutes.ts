@@ -1,0 +1,145 @@
+import type { FastifyInstance } from 'fastify';
+import type { Account, AccountStore } from '../accounts/accountStore';
+import type { LoginService } from '../accounts/loginService';
+import { expiryWindow, type ExpiryWindow } from '../dates';
+import type { CatalogueQueries } from '../queries/catalogueQueries';
+import type { StockQueries, StoreScope } from '../queries/stockQueries';
+import { asForm, idField, positiveIdField, textField, type Form } from './formFields';
+import { loginRateLimiter, type LoginRateLimit } from './loginRateLimit';
+import { PATHS } from './paths';
+import * as reply from './replySchemas';
+
+export interface ApiDependencies {
+  accounts: AccountStore;
+  login: LoginService;
+  catalogue: CatalogueQueries;
+  stock: StockQueries;
+  now: () => Date;
+  loginRateLimit: LoginRateLimit;
+}
+
+/** The account a list request names: by user ID after a user-ID login ("0"), else by mobile ("1"). */
+function namedAccount(accounts: AccountStore, form: Form): Account | undefined {
+  switch (textField(form, 'isMobileLogin')) {
+    case '0': {
+      const userId = textField(form, 'user_id');
+      return userId ? accounts.findByUserId(userId) : undefined;
+    }
+    case '1': {
+      const mobileNo = textField(form, 'user_mobile_no');
+      return mobileNo ? accounts.findByMobile(mobileNo) : undefined;
+    }
+    default:
+      return undefined;
+  }
+}
+
+/** District, facility type (0: all) and store (0: all); undefined when any is malformed. */
+function storeScope(form: Form, typeKey: string, storeKey?: string): StoreScope | undefined {
+  const districtId = positiveIdField(form, 'distId');
+  const facilityTypeId = idField(form, typeKey);
+  const storeId = storeKey === undefined ? 0 : idField(form, storeKey);
+  if (districtId === undefined || facilityTypeId === undefined || storeId === undefined) {
+    return undefined;
+  }
+  return { districtId, facilityTypeId, storeId };
+}
+
+/** The seventeen paths: POST, form bodies, JSON replies; bad fields give an empty list. */
+export function registerApiRoutes(app: FastifyInstance, deps: ApiDependencies): void {
+  const { accounts, login, catalogue, stock } = deps;
+
+  function list(
+    path: string,
+    schema: object,
+    answer: (form: Form, window: ExpiryWindow) => readonly object[],
+  ): void {
+    app.post(path, { schema: { response: { 200: schema } } }, async (request) =>
+      answer(asForm(request.body), expiryWindow(deps.now())),
+    );
+  }
+
+  const limitLoginAttempts = loginRateLimiter(app, deps.loginRateLimit);
+  function verdict(path: string, schema: object, answer: (form: Form) => Promise<object>): void {
+    app.post(
+      path,
+      { schema: { response: { 200: schema } }, preHandler: limitLoginAttempts },
+      async (request) => answer(asForm(request.body)),
+    );
+  }
+
+  verdict(PATHS.login, reply.loginReply, (form) =>
+    login.loginWithDigest(textField(form, 'user'), textField(form, 'pass')),
+  );
+  verdict(PATHS.mobileLogin, reply.mobileLoginReply, (form) =>
+    login.loginWithMobile(textField(form, 'mobileno'), textField(form, 'password')),
+  );
+  verdict(PATHS.generatePassword, reply.passwordReply, (form) =>
+    login.generatePassword(textField(form, 'mobileno')),
+  );
+
+  list(PATHS.districts, reply.dropDownList, (form) => {
+    const account = namedAccount(accounts, form);
+    return account ? catalogue.districtsOf(account) : [];
+  });
+  // Facility types are the same for everyone, so the identity sent with them is not checked.
+  list(PATHS.facilityTypes, reply.namedList, () => catalogue.facilityTypeList());
+  list(PATHS.stores, reply.namedList, (form) => {
+    const account = namedAccount(accounts, form);
+    const districtId = positiveIdField(form, 'distId');
+    const facilityTypeId = idField(form, 'dwhTypeId');
+    if (!account || districtId === undefined || facilityTypeId === undefined) return [];
+    return catalogue.mayAccess(account, districtId)
+      ? catalogue.stores(districtId, facilityTypeId)
+      : [];
+  });
+
+  list(PATHS.stock, reply.stockList, (form, window) => {
+    const scope = storeScope(form, 'storeType', 'storeId');
+    return scope ? stock.stock(scope, window) : [];
+  });
+  list(PATHS.drugsNotAvailable, reply.stockList, (form, window) => {
+    const scope = storeScope(form, 'storeType', 'storeId');
+    return scope ? stock.drugsNotAvailable(scope, window) : [];
+  });
+  list(PATHS.drugLocator, reply.stockList, (form, window) => {
+    const districtId = positiveIdField(form, 'distId');
+    const drugId = positiveIdField(form, 'itemBrandId');
+    if (districtId === undefined || drugId === undefined) return [];
+    return stock.stockByFacility(districtId, drugId, window);
+  });
+  list(PATHS.drugStores, reply.stockList, (form, window) => {
+    const scope = storeScope(form, 'facilityType');
+    const drugId = positiveIdField(form, 'itemBrandId');
+    return scope && drugId !== undefined ? stock.storesHolding(scope, drugId, window) : [];
+  });
+  list(PATHS.storesOfScope, reply.stockList, (form, window) => {
+    const scope = storeScope(form, 'storeType', 'storeId');
+    const drugId = positiveIdField(form, 'itemBrandId');
+    return scope && drugId !== undefined ? stock.storesHolding(scope, drugId, window) : [];
+  });
+
+  list(PATHS.drugBatches, reply.batchList, (form, window) => {
+    const storeId = positiveIdField(form, 'storeId');
+    const drugId = positiveIdField(form, 'itemBrandId');
+    if (storeId === undefined || drugId === undefined) return [];
+    return stock.batches(0, storeId, drugId, window);
+  });
+  list(PATHS.stockBatches, reply.batchList, (form, window) => {
+    const districtId = positiveIdField(form, 'distId');
+    const storeId = positiveIdField(form, 'storeId');
+    const drugId = positiveIdField(form, 'itemBrandId');
+    if (districtId === undefined || storeId === undefined || drugId === undefined) return [];
+    return stock.batches(districtId, storeId, drugId, window);
+  });
+
+  list(PATHS.drugs, reply.namedList, () => catalogue.drugList());
+  list(PATHS.drugTypes, reply.dropDownList, () => catalogue.drugTypeList());
+  list(PATHS.drugCategories, reply.dropDownList, () => catalogue.drugCategoryList());
+  list(PATHS.essentialDrugs, reply.essentialDrugList, (form) => {
+    const itemType = textField(form, 'itemType');
+    const categoryId = positiveIdField(form, 'drugCatName');
+    if (!itemType || categoryId === undefined) return [];
+    return catalogue.essentialDrugList(itemType, categoryId);
+  });
+}

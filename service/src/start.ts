@@ -1,0 +1,69 @@
+/**
+ * `npm start`: builds the app when its sources are newer than dist/, creates the
+ * database when it is missing, then serves app and API on one origin.
+ */
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { appNeedsBuild, buildApp } from './appBuild';
+import { REPO_ROOT } from './repoRoot';
+import { buildServer } from './server';
+import { readSettings } from './settings';
+
+function scaleArgument(): number | undefined {
+  const { values } = parseArgs({ options: { scale: { type: 'string' } } });
+  return values.scale === undefined ? undefined : Number(values.scale);
+}
+
+function urlHost(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings(process.env, REPO_ROOT);
+  const scale = scaleArgument();
+  if (appNeedsBuild(REPO_ROOT)) {
+    console.log('Building the app (npm run build)...');
+    buildApp(REPO_ROOT);
+  }
+  const app = await buildServer({
+    dbPath: settings.dbPath,
+    distDir: join(REPO_ROOT, 'dist'),
+    demoMode: settings.demoMode,
+    demoPassword: settings.demoPassword,
+    scale,
+    tls: settings.tls,
+    loginRateLimit: settings.loginRateLimit,
+    logger: true,
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void app.close().then(() => process.exit(0)));
+  }
+  await app.listen({ host: settings.host, port: settings.port });
+
+  const info = app.osvanta;
+  const scheme = settings.tls ? 'https' : 'http';
+  const lines = [
+    '',
+    `Osvanta is running at ${scheme}://${urlHost(settings.host)}:${settings.port}/`,
+    `Database: ${settings.dbPath}${info.seeded ? ` (created: ${info.seeded.batches} batches)` : ''}`,
+    `Demo login: user ID "${info.demoUserId}" or mobile number "${info.demoMobileNo}"`,
+  ];
+  if (info.generatedDemoPassword !== undefined) {
+    lines.push(
+      `Demo password: ${info.generatedDemoPassword}`,
+      '  (shown this once; only its hash is kept. Change it with OSVANTA_DEMO_PASSWORD',
+      '   or: npx tsx service/src/admin.ts reset-password --user demo)',
+    );
+  } else if (settings.demoPassword !== undefined) {
+    lines.push('Demo password: the value of OSVANTA_DEMO_PASSWORD');
+  } else {
+    lines.push('Demo password: the one printed when the database was created');
+  }
+  if (!settings.demoMode) lines.push('Demo mode is off: generated passwords need an SMS gateway.');
+  console.log(lines.join('\n') + '\n');
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

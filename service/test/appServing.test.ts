@@ -1,0 +1,139 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startService, tempDir, type TestService } from './support/testService';
+
+const CSP =
+  "default-src 'self'; img-src 'self' data:; style-src 'self' 'unsafe-inline'; script-src 'self'; " +
+  "font-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'";
+const INDEX = '<!doctype html><html><head><title>Osvanta</title></head><body>app</body></html>';
+
+let distDir: string;
+let service: TestService;
+
+beforeAll(async () => {
+  distDir = tempDir();
+  mkdirSync(join(distDir, 'assets'));
+  writeFileSync(join(distDir, 'index.html'), INDEX);
+  writeFileSync(join(distDir, 'assets', 'main.js'), 'console.log(1)');
+  service = await startService({ distDir });
+});
+afterAll(async () => {
+  await service.close();
+  rmSync(distDir, { recursive: true, force: true });
+});
+
+const request = (method: 'GET' | 'HEAD' | 'POST' | 'PUT' | 'DELETE', url: string, accept = '*/*') =>
+  service.app.inject({ method, url, headers: { accept } });
+
+describe('the built app', () => {
+  it.each([
+    ['/', 'text/html'],
+    ['/index.html', 'text/html'],
+    ['/assets/main.js', 'javascript'],
+  ])('serves %s with the security headers', async (url, type) => {
+    const reply = await request('GET', url);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toContain(type);
+    expect(reply.headers['content-security-policy']).toBe(CSP);
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each(['/Login', '/HomePage', '/StoresList', '/BatchList/deeper'])(
+    'answers the app route %s with index.html',
+    async (url) => {
+      const reply = await request('GET', url, 'text/html,application/xhtml+xml,*/*;q=0.8');
+      expect(reply.statusCode).toBe(200);
+      expect(reply.body).toBe(INDEX);
+      expect(reply.headers['content-security-policy']).toBe(CSP);
+    },
+  );
+
+  it.each([
+    ['a missing file, not asked as a page', 'GET', '/assets/missing.js', '*/*'],
+    ['an API path by GET, even as a page', 'GET', '/TALVEX_IVRS/rest/dwh/login', 'text/html'],
+    ['an API path by PUT', 'PUT', '/TALVEX_IVRS/rest/dwh/list', '*/*'],
+    ['an API path by DELETE', 'DELETE', '/TALVEX_IVRS/rest/dwh/drug/list', '*/*'],
+    ['an unknown API path', 'POST', '/TALVEX_IVRS/rest/dwh/nothing', '*/*'],
+    ['a POST to a page', 'POST', '/Login', 'text/html'],
+    ['a path out of the folder', 'GET', '/%2e%2e/%2e%2e/etc/passwd', '*/*'],
+  ] as const)('answers %s with a JSON 404', async (_, method, url, accept) => {
+    const reply = await request(method, url, accept);
+    expect(reply.statusCode).toBe(404);
+    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(reply.body)).toEqual({ error: 'Not Found' });
+  });
+
+  it('puts the same headers on API replies', async () => {
+    const reply = await service.post('drug/list');
+    expect(reply.headers['content-security-policy']).toBe(CSP);
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
+describe('without a built app', () => {
+  it('serves the API and answers pages with a JSON 404', async () => {
+    const bare = await startService();
+    try {
+      expect(
+        (await bare.app.inject({ method: 'GET', url: '/', headers: { accept: 'text/html' } }))
+          .statusCode,
+      ).toBe(404);
+      expect((await bare.post('drug/list')).status).toBe(200);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('HTTPS', () => {
+  it.skipIf(!existsSync('/usr/bin/openssl'))(
+    'serves over TLS when given a certificate and key',
+    async () => {
+      const dir = tempDir();
+      execFileSync(
+        'openssl',
+        [
+          'req',
+          '-x509',
+          '-newkey',
+          'rsa:2048',
+          '-nodes',
+          '-days',
+          '1',
+          '-subj',
+          '/CN=localhost',
+          '-addext',
+          'subjectAltName=IP:127.0.0.1',
+          '-keyout',
+          join(dir, 'key.pem'),
+          '-out',
+          join(dir, 'cert.pem'),
+        ],
+        { stdio: 'ignore' },
+      );
+      const cert = readFileSync(join(dir, 'cert.pem'));
+      const secure = await startService({
+        distDir,
+        tls: { cert, key: readFileSync(join(dir, 'key.pem')) },
+      });
+      try {
+        await secure.app.listen({ host: '127.0.0.1', port: 0 });
+        const { port } = secure.app.server.address() as AddressInfo;
+        const status = await new Promise<number | undefined>((resolve, reject) => {
+          get({ host: '127.0.0.1', port, path: '/', ca: cert }, (response) => {
+            response.resume();
+            resolve(response.statusCode);
+          }).on('error', reject);
+        });
+        expect(status).toBe(200);
+      } finally {
+        await secure.close();
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
+});
