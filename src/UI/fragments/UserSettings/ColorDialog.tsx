@@ -5,7 +5,7 @@ import { argbToHex, argbToHsva, hexToArgb } from './argbColor';
 import type { _UserSettingsState } from './UserSettingsState';
 import './ColorDialog.css';
 
-const TITLE_ID = 'osv-color-dialog-title';
+const TITLE = 'Pick a color!';
 
 /**
  * "Pick a color!": saturation and brightness, hue and opacity, and the value as text. A tap
@@ -16,15 +16,13 @@ export function ColorDialog({ state }: { state: _UserSettingsState }) {
     <IonModal
       className="osv-color-dialog"
       isOpen={state.colorDialogOpen}
-      aria-labelledby={TITLE_ID}
+      aria-label={TITLE}
       onDidDismiss={() => {
         if (state.colorDialogOpen) state.cancelColor();
       }}
     >
       <div className="osv-color-dialog-body">
-        <h2 id={TITLE_ID} className="osv-color-dialog-title">
-          Pick a color!
-        </h2>
+        <h2 className="osv-color-dialog-title">{TITLE}</h2>
         <HsvaColorPicker
           className="osv-color-picker"
           color={state.pickerHsva}
