@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { AccountStore } from './accounts/accountStore';
 import { LoginService } from './accounts/loginService';
 import { ConsoleSmsGateway, type SmsGateway } from './accounts/smsGateway';
-import { DEMO_MOBILE_NO, DEMO_USER_ID, openDatabase } from './db/openDatabase';
+import { DEMO_MOBILE_NO, DEMO_USER_ID, openDatabase, type OpenedDatabase } from './db/openDatabase';
 import { registerApiRoutes } from './http/apiRoutes';
 import { addSecurityHeaders, serveApp } from './http/appFiles';
 import { DEFAULT_LOGIN_RATE_LIMIT, type LoginRateLimit } from './http/loginRateLimit';
@@ -56,13 +56,26 @@ const DEFAULT_BODY_LIMIT = 16 * 1024;
 
 export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
-  const { db, seeded, generatedDemoPassword } = await openDatabase({
+  const opened = await openDatabase({
     path: options.dbPath,
     now,
     scale: options.scale,
     demoPassword: options.demoPassword,
   });
+  try {
+    return await assemble(options, opened, now);
+  } catch (error) {
+    opened.db.close();
+    throw error;
+  }
+}
+
+async function assemble(
+  options: BuildServerOptions,
+  { db, seeded, generatedDemoPassword }: OpenedDatabase,
+  now: () => Date,
+): Promise<FastifyInstance> {
+  const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
   // One instance type for HTTP and HTTPS: callers only listen, inject and close.
   const app = Fastify({
     logger: options.logger

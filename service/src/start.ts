@@ -7,11 +7,17 @@ import { parseArgs } from 'node:util';
 import { appNeedsBuild, buildApp } from './appBuild';
 import { REPO_ROOT } from './repoRoot';
 import { buildServer } from './server';
+import { MAX_SCALE } from './seed/seed';
 import { readSettings } from './settings';
 
 function scaleArgument(): number | undefined {
   const { values } = parseArgs({ options: { scale: { type: 'string' } } });
-  return values.scale === undefined ? undefined : Number(values.scale);
+  if (values.scale === undefined) return undefined;
+  const scale = Number(values.scale);
+  if (!Number.isInteger(scale) || scale < 1 || scale > MAX_SCALE) {
+    throw new Error(`--scale must be a whole number from 1 to ${MAX_SCALE}`);
+  }
+  return scale;
 }
 
 function urlHost(host: string): string {
@@ -58,6 +64,9 @@ async function main(): Promise<void> {
     lines.push('Demo password: the value of OSVANTA_DEMO_PASSWORD');
   } else {
     lines.push('Demo password: the one printed when the database was created');
+  }
+  if (scale !== undefined && !info.seeded) {
+    lines.push('--scale was ignored: it applies only when the database is created.');
   }
   if (!settings.demoMode) lines.push('Demo mode is off: generated passwords need an SMS gateway.');
   console.log(lines.join('\n') + '\n');

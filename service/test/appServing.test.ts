@@ -74,6 +74,23 @@ describe('the built app', () => {
   });
 });
 
+describe('failures inside the service', () => {
+  it('answer a bare 500 that tells nothing of the cause', async () => {
+    const failing = await startService();
+    try {
+      failing.app.post('/fails', async () => {
+        throw new Error('SQLITE_CORRUPT at /secret/path');
+      });
+      const reply = await failing.app.inject({ method: 'POST', url: '/fails' });
+      expect(reply.statusCode).toBe(500);
+      expect(JSON.parse(reply.body)).toEqual({ error: 'Internal Server Error' });
+      expect(reply.headers['content-security-policy']).toBe(CSP);
+    } finally {
+      await failing.close();
+    }
+  });
+});
+
 describe('without a built app', () => {
   it('serves the API and answers pages with a JSON 404', async () => {
     const bare = await startService();
