@@ -360,6 +360,20 @@ test.describe('the login screen against a programmed service', () => {
     page,
   }) => {
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Ulvenor ');
+    // The bundled Raleway draws the heading, in its own italic rather than a slanted upright.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts].some(
+            (face) =>
+              face.family.replace(/"/g, '') === 'Raleway' &&
+              face.style === 'italic' &&
+              face.weight === '600' &&
+              face.status === 'loaded',
+          ),
+        ),
+      )
+      .toBe(true);
     await expect(page.getByRole('img', { name: 'Ulvenor logo' })).toBeVisible();
     await expect(
       page.getByText('# In case of any Discrepancy, Please contact Ulvenor it_cell.'),
