@@ -522,6 +522,24 @@ test.describe('the home page, its drawer and the settings', () => {
       await expect(login.loginButton(page)).toBeVisible();
       await expect(titleBar(page)).toHaveCount(0);
     });
+    test('a new login after a logout opens a fresh home page for the new user', async ({
+      page,
+    }) => {
+      await openHome(page, USER_ID_LOGIN);
+      await askLogout(page);
+      await dialog(page).getByRole('button', { name: 'Logout' }).click();
+      await expect(login.loginButton(page)).toBeVisible();
+      service.reply(DataConstants.MOBILE_LOGIN_URL, {
+        body: { isValid: true, isLocked: false, mobileNo: '9000000002' },
+      });
+      await typeLogin(page, '9000000002', '12345678');
+      await login.loginButton(page).click();
+      await expect(page).toHaveURL(/\/HomePage$/);
+      await expect(titleBar(page)).toContainText('Stock Details');
+      await openDrawer(page);
+      await expect(page.locator('.osv-drawer-user')).toHaveText('9000000002');
+      await expect(page.locator('ion-menu')).toHaveCount(1);
+    });
   });
 
   test.describe('user settings', () => {
