@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, MemorySmsGateway } from '../../service/src/server';
 
@@ -25,7 +25,7 @@ export async function startStandIn({ distDir = 'dist' } = {}): Promise<StandIn> 
   const sms = new MemorySmsGateway();
   const server = await buildServer({
     dbPath: join(folder, 'osvanta.sqlite'),
-    distDir,
+    distDir: resolve(distDir),
     demoMode: false,
     smsGateway: sms,
     demoPassword: password,
