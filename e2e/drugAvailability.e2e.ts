@@ -1,0 +1,701 @@
+import AxeBuilder from '@axe-core/playwright';
+import { resolve } from 'node:path';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { DataConstants } from '../src/Constants/DataConstants';
+import { startStandIn, type StandIn } from './support/standIn';
+import {
+  startFakeService,
+  type FakeService,
+  type ReplyProgram,
+  type ReplySpec,
+} from './support/fakeService';
+
+// The drug locator, its stores list and its batch list in Chromium: the drill-down against the
+// stand-in service, and the edge and fault cases against a fake service that each test programs.
+
+const FAILURE_TITLE = 'Something went wrong , Try after some time!';
+const STATUS_FAILURE = 'Exception: Error while fetching data';
+const LIGHT_BLUE = 'rgb(225, 245, 254)';
+const LIGHT_GREY = 'rgb(238, 238, 238)';
+
+const DISTRICTS = [
+  { id: 7, name: 'North', itemType: null },
+  { id: 8, name: 'South', itemType: null },
+];
+const DRUGS = [
+  { id: 301, name: 'Paracetamol 500 mg' },
+  { id: 302, name: 'Amoxicillin 250 mg' },
+];
+const FACILITIES = [
+  {
+    facilityName: 'District Hospital north',
+    facilityType: 1,
+    availQty: 40,
+    expiryDateWithin30Days: 12,
+  },
+  { facilityName: 'Alder Health Centre', facilityType: 2, availQty: 7, expiryDateWithin30Days: 0 },
+  { facilityName: 'NORTHGATE Clinic', facilityType: 3, availQty: 0 },
+];
+const STORES = [
+  {
+    storeName: 'Central Store',
+    ddw: 'DDW Central',
+    storeId: 11,
+    availQty: 25,
+    expiryDateWithin30Days: 3,
+  },
+  {
+    storeName: 'East Store',
+    ddw: 'DDW East',
+    storeId: 12,
+    availQty: 15,
+    expiryDateWithin30Days: 0,
+  },
+  { storeName: 'West Store', ddw: 'DDW West', storeId: 13, availQty: 5 },
+];
+const BATCHES = [
+  { batchNo: 'B-2027-01', expiryDate: '2027-01-31', availQty: 30, expiryDateWithin30Days: 12 },
+  { batchNo: 'B-2028-06', expiryDate: '2028-06-30', availQty: 8, expiryDateWithin30Days: 0 },
+];
+
+/** The stored login of a user-ID login, as the login screen leaves it on the web. */
+async function storeLogin(page: Page, userId: string): Promise<void> {
+  const login = { isloggedin: 'true', isloggedinUserName: 'true', userId, username: 'Demo User' };
+  await page.addInitScript((entries) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, login);
+}
+
+let service: FakeService;
+
+function program(replies: {
+  districts?: ReplySpec | ReplySpec[];
+  drugs?: ReplySpec | ReplySpec[];
+  locator?: ReplySpec | ReplySpec[];
+}): void {
+  service.reply(DataConstants.DISTRICT_NAME, replies.districts ?? { body: DISTRICTS });
+  service.reply(DataConstants.DRUG_LIST, replies.drugs ?? { body: DRUGS });
+  service.reply(DataConstants.DRUG_LOCATOR_LIST, replies.locator ?? { body: FACILITIES });
+}
+
+/** The drug locator as its route builds it: no identity, no origin. */
+async function openByRoute(page: Page): Promise<void> {
+  await page.goto(`${service.url}/DrugLocator`);
+}
+
+/** The drug locator as the home page's drawer opens it, for the stored login. */
+async function openFromDrawer(page: Page, origin = service.url): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Drawer' })
+    .getByRole('button', { name: 'Drug Locator' })
+    .click();
+  await expect(countLine(page)).toBeVisible();
+}
+
+const loading = (page: Page) => page.getByText('Loading...', { exact: true });
+const countLine = (page: Page) =>
+  page.locator('.osv-count-line', { hasText: 'Total Facility List : ' });
+const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Search' }).first();
+const noRecord = (page: Page) => page.locator('.osv-no-record');
+const summary = (page: Page) => page.getByRole('region', { name: 'Filter summary' });
+const filters = (page: Page) => page.getByRole('region', { name: 'Filters' });
+const selectorBox = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** The page on top of the navigator; the pages below stay in the DOM, hidden. */
+const topPage = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const cards = (page: Page) => topPage(page).locator('.osv-list-card');
+const cardTitles = (page: Page) => cards(page).locator('.osv-card-title').allTextContents();
+const pageTitle = (page: Page) => topPage(page).locator('.osv-drill-down-title');
+
+/** Waits for the end of a page transition: one page shown. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+}
+
+/** The back arrow of the page on top; returns once the page below is the only one shown. */
+async function goBack(page: Page): Promise<void> {
+  await topPage(page).locator('ion-back-button').click();
+  await settled(page);
+}
+
+async function expectNoAxeViolations(page: Page): Promise<void> {
+  await settled(page);
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+}
+
+async function expectAlert(page: Page, title: string, message: string): Promise<void> {
+  const alert = page.locator('ion-alert').last();
+  await expect(alert.locator('.alert-title')).toHaveText(title);
+  if (message === '') await expect(alert.locator('.alert-message')).toBeEmpty();
+  else await expect(alert.locator('.alert-message')).toHaveText(message);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toBeHidden();
+}
+
+async function choose(page: Page, selectorName: string, option: string): Promise<void> {
+  await selectorBox(page, selectorName).click();
+  const listbox = page.getByRole('listbox', { name: selectorName });
+  await listbox.getByRole('option', { name: option, exact: true }).click();
+  await expect(listbox).toBeHidden();
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  await searchField(page).fill(text);
+}
+
+async function background(card: Locator): Promise<string> {
+  return card.evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+async function scrollList(page: Page, top: number): Promise<void> {
+  await page.locator('.osv-result-list').evaluate((element, to) => {
+    element.scrollTop = to;
+  }, top);
+}
+
+test.describe('against the stand-in service', () => {
+  let standIn: StandIn;
+
+  test.beforeAll(async () => {
+    standIn = await startStandIn({ distDir: resolve('dist') });
+  });
+
+  test.afterAll(async () => {
+    await standIn.close();
+  });
+
+  /** What the service answers on `path`, asked directly: the truth each page must show. */
+  async function ask<T>(path: string, form: Record<string, string> = {}): Promise<T[]> {
+    const reply = await fetch(`${standIn.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(form).toString(),
+    });
+    return (await reply.json()) as T[];
+  }
+
+  /** The cards on show are the first of `titles`, and the page title counts all `total`. */
+  async function expectRows(page: Page, titles: string[], total: number, heading: string) {
+    await expect(pageTitle(page)).toHaveText(`${heading}( ${total} Results )`);
+    await expect(cards(page).first()).toBeVisible();
+    const shown = await cards(page)
+      .locator('.osv-card-title, .osv-batch-line:first-child')
+      .allTextContents();
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown).toEqual(titles.slice(0, shown.length));
+  }
+
+  test('locator to stores to batches and back, twice, each page as it was', async ({ page }) => {
+    type Option = { id: number; name: string };
+    type Row = { facilityName: string; facilityType: number; storeName: string; storeId: number };
+    type Batch = { batchNo: string };
+    const userId = standIn.demo.userId;
+    const [district] = await ask<Option>(DataConstants.DISTRICT_NAME, {
+      user_id: userId,
+      user_mobile_no: '',
+      isMobileLogin: '0',
+    });
+    const [drug] = await ask<Option>(DataConstants.DRUG_LIST);
+    const facilities = await ask<Row>(DataConstants.DRUG_LOCATOR_LIST, {
+      distId: String(district.id),
+      itemBrandId: String(drug.id),
+    });
+    const second = facilities.findIndex((row) => row.facilityType !== facilities[0].facilityType);
+    expect(second).toBeGreaterThan(0);
+
+    await storeLogin(page, userId);
+    await openFromDrawer(page, standIn.url);
+    await expect(selectorBox(page, 'Distict Name')).toHaveText(district.name);
+    await expect(selectorBox(page, 'Drug Name')).toHaveText(drug.name);
+    await expect(countLine(page)).toHaveText(`Total Facility List : ${facilities.length}`);
+    await expect(loading(page)).toBeHidden();
+    const locatorTitles = await cardTitles(page);
+    expect(locatorTitles).toEqual(
+      facilities.slice(0, locatorTitles.length).map((r) => r.facilityName),
+    );
+
+    for (const [round, facilityIndex] of [0, second].entries()) {
+      await cards(page).nth(facilityIndex).click();
+      const stores = await ask<Row>(DataConstants.DRUG_STORE_LIST, {
+        distId: String(district.id),
+        itemBrandId: String(drug.id),
+        facilityType: String(facilities[facilityIndex].facilityType),
+      });
+      const storeTitles = stores.map((row) => row.storeName);
+      await expectRows(page, storeTitles, stores.length, 'Stores List');
+
+      const storeIndex = Math.min(round, stores.length - 1);
+      await cards(page).nth(storeIndex).click();
+      const batches = await ask<Batch>(DataConstants.DRUG_BATCH_LIST, {
+        storeId: String(stores[storeIndex].storeId),
+        itemBrandId: String(drug.id),
+      });
+      const batchLines = batches.map((batch) => `Batch No : ${batch.batchNo}`);
+      await expectRows(page, batchLines, batches.length, 'Batch List');
+
+      await goBack(page);
+      await expectRows(page, storeTitles, stores.length, 'Stores List');
+      await goBack(page);
+      await expect(countLine(page)).toHaveText(`Total Facility List : ${facilities.length}`);
+      expect(await cardTitles(page)).toEqual(locatorTitles);
+    }
+  });
+});
+
+test.describe('against a programmed service', () => {
+  test.beforeEach(async ({ page }) => {
+    service = await startFakeService();
+    // The home page opens on the stock detail screen, which must find something to show.
+    service.reply(DataConstants.FACILITY_TYPE, { body: [{ id: 0, name: 'All' }] });
+    service.reply(DataConstants.STORE_NAME, { body: [{ id: 1, name: 'Main Store' }] });
+    await storeLogin(page, 'demo');
+  });
+
+  test.afterEach(async () => {
+    await service.close();
+  });
+
+  test.describe('drug locator', () => {
+    test('opens on the first district and drug and lists their facilities with quantities', async ({
+      page,
+    }) => {
+      program({});
+      await openFromDrawer(page);
+      await expect(cards(page)).toHaveCount(3);
+      await expect(loading(page)).toBeHidden();
+      await expect(selectorBox(page, 'Distict Name')).toHaveText('North');
+      await expect(selectorBox(page, 'Drug Name')).toHaveText('Paracetamol 500 mg');
+      await expect(countLine(page)).toHaveText('Total Facility List : 3');
+      expect(await cardTitles(page)).toEqual(FACILITIES.map((row) => row.facilityName));
+
+      const [first, second, third] = [cards(page).nth(0), cards(page).nth(1), cards(page).nth(2)];
+      await expect(first).toContainText('Stock Quantity : 40');
+      await expect(first.getByText('Expiry in 30 Days : 12')).toHaveCSS(
+        'color',
+        'rgb(198, 40, 40)',
+      );
+      await expect(first.locator('.osv-blue-number')).toHaveCSS('color', 'rgb(21, 101, 192)');
+      for (const card of [second, third]) await expect(card).not.toContainText('Expiry in 30 Days');
+      expect([await background(first), await background(second), await background(third)]).toEqual([
+        LIGHT_BLUE,
+        LIGHT_GREY,
+        LIGHT_BLUE,
+      ]);
+
+      const [districtRequest] = service.requests(DataConstants.DISTRICT_NAME);
+      expect(districtRequest.form.get('user_id')).toBe('demo');
+      expect(districtRequest.form.get('isMobileLogin')).toBe('0');
+      const [locatorRequest] = service.requests(DataConstants.DRUG_LOCATOR_LIST);
+      expect([...locatorRequest.form]).toEqual([
+        ['distId', '7'],
+        ['itemBrandId', '301'],
+      ]);
+      await expectNoAxeViolations(page);
+    });
+
+    test('opened by its route, it asks for the districts with empty texts', async ({ page }) => {
+      program({});
+      await openByRoute(page);
+      await expect(cards(page)).toHaveCount(3);
+      const [request] = service.requests(DataConstants.DISTRICT_NAME);
+      expect([...request.form]).toEqual([
+        ['user_id', ''],
+        ['user_mobile_no', ''],
+        ['isMobileLogin', ''],
+      ]);
+    });
+
+    for (const c of [
+      {
+        step: 'district',
+        replies: { districts: { body: [] } },
+        alert: 'No District Found',
+        asked: 1,
+      },
+      { step: 'drug', replies: { drugs: { body: [] } }, alert: 'No Drug List Found', asked: 2 },
+    ]) {
+      test(`an empty ${c.step} reply alerts "${c.alert}" and asks nothing more`, async ({
+        page,
+      }) => {
+        program(c.replies);
+        await openByRoute(page);
+        await expectAlert(page, c.alert, '');
+        await expect(loading(page)).toBeHidden();
+        const paths = [
+          DataConstants.DISTRICT_NAME,
+          DataConstants.DRUG_LIST,
+          DataConstants.DRUG_LOCATOR_LIST,
+        ];
+        expect(service.requests().map((r) => r.path)).toEqual(paths.slice(0, c.asked));
+        await expect(countLine(page)).toHaveText('Total Facility List : 0');
+        await expect(noRecord(page)).toBeHidden();
+      });
+    }
+
+    test('an empty locator reply shows " No Record Found " and the count 0', async ({ page }) => {
+      program({ locator: { body: [] } });
+      await openByRoute(page);
+      await expect(noRecord(page)).toHaveText(' No Record Found ');
+      await expect(countLine(page)).toHaveText('Total Facility List : 0');
+      await expect(cards(page)).toHaveCount(0);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    });
+
+    for (const c of [
+      { step: 'district', replies: { districts: { status: 500 } }, asked: 1 },
+      { step: 'drug', replies: { drugs: { status: 404 } }, asked: 2 },
+      { step: 'locator', replies: { locator: { status: 401 } }, asked: 3 },
+    ]) {
+      test(`a failed ${c.step} request alerts its text and closes the overlay`, async ({
+        page,
+      }) => {
+        program(c.replies);
+        await openByRoute(page);
+        await expectAlert(page, FAILURE_TITLE, STATUS_FAILURE);
+        await expect(loading(page)).toBeHidden();
+        expect(service.requests()).toHaveLength(c.asked);
+        await expect(countLine(page)).toHaveText('Total Facility List : 0');
+      });
+    }
+
+    test('a failed later query keeps the rows on screen', async ({ page }) => {
+      program({ locator: [{ body: FACILITIES }, { status: 500 }] });
+      await openByRoute(page);
+      await expect(cards(page)).toHaveCount(3);
+      await choose(page, 'Drug Name', 'Amoxicillin 250 mg');
+      await expectAlert(page, FAILURE_TITLE, STATUS_FAILURE);
+      await expect(loading(page)).toBeHidden();
+      expect(await cardTitles(page)).toEqual(FACILITIES.map((row) => row.facilityName));
+      await expect(selectorBox(page, 'Drug Name')).toHaveText('Amoxicillin 250 mg');
+    });
+
+    test('search ignores case, shows " No Record Found " without a match, and clearing shows all', async ({
+      page,
+    }) => {
+      program({});
+      await openByRoute(page);
+      await expect(cards(page)).toHaveCount(3);
+      for (const [text, titles] of [
+        ['NORTH', ['District Hospital north', 'NORTHGATE Clinic']],
+        ['gate c', ['NORTHGATE Clinic']],
+        ['health', ['Alder Health Centre']],
+      ] as const) {
+        await search(page, text);
+        await expect(countLine(page)).toHaveText(`Total Facility List : ${titles.length}`);
+        expect(await cardTitles(page)).toEqual(titles);
+      }
+      await search(page, 'zzz');
+      await expect(noRecord(page)).toHaveText(' No Record Found ');
+      await expect(countLine(page)).toHaveText('Total Facility List : 0');
+      await expect(cards(page)).toHaveCount(0);
+      await search(page, '');
+      await expect(cards(page)).toHaveCount(3);
+      await expect(countLine(page)).toHaveText('Total Facility List : 3');
+      await expect(noRecord(page)).toBeHidden();
+      expect(service.requests(DataConstants.DRUG_LOCATOR_LIST)).toHaveLength(1);
+    });
+
+    test('a new reply while the search field holds text shows all its rows and keeps the text', async ({
+      page,
+    }) => {
+      const others = [
+        { facilityName: 'Riverside Post', facilityType: 4, availQty: 3 },
+        { facilityName: 'Lakeside Post', facilityType: 4, availQty: 9 },
+      ];
+      program({ locator: [{ body: FACILITIES }, { body: others }] });
+      await openByRoute(page);
+      await search(page, 'north');
+      await expect(cards(page)).toHaveCount(2);
+      await choose(page, 'Distict Name', 'South');
+      await expect(countLine(page)).toHaveText('Total Facility List : 2');
+      expect(await cardTitles(page)).toEqual(['Riverside Post', 'Lakeside Post']);
+      await expect(searchField(page)).toHaveValue('north');
+      expect([...service.requests(DataConstants.DRUG_LOCATOR_LIST)[1].form]).toEqual([
+        ['distId', '8'],
+        ['itemBrandId', '301'],
+      ]);
+    });
+
+    test('the selector dialog searches the text form ignoring case; every choice asks again, closing does not', async ({
+      page,
+    }) => {
+      program({});
+      await openByRoute(page);
+      await expect(cards(page)).toHaveCount(3);
+      const locatorRequests = () => service.requests(DataConstants.DRUG_LOCATOR_LIST).length;
+
+      await selectorBox(page, 'Distict Name').click();
+      const listbox = page.getByRole('listbox', { name: 'Distict Name' });
+      const dialogSearch = page
+        .locator('ion-modal')
+        .getByRole('searchbox', { name: 'Search' })
+        .first();
+      for (const [text, shown] of [
+        ['OUTH', ['South']],
+        ['id: 7', ['North']],
+        ['dropdownmodel', ['North', 'South']],
+        ['east', []],
+      ] as const) {
+        await dialogSearch.fill(text);
+        await expect(listbox.getByRole('option')).toHaveText([...shown]);
+      }
+      await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click();
+      await expect(listbox).toBeHidden();
+      await expect(selectorBox(page, 'Distict Name')).toHaveText('North');
+      expect(locatorRequests()).toBe(1);
+
+      await choose(page, 'Distict Name', 'North');
+      await expect(loading(page)).toBeHidden();
+      expect(locatorRequests()).toBe(2);
+      await choose(page, 'Drug Name', 'Amoxicillin 250 mg');
+      await expect(loading(page)).toBeHidden();
+      expect([...service.requests(DataConstants.DRUG_LOCATOR_LIST)[2].form]).toEqual([
+        ['distId', '7'],
+        ['itemBrandId', '302'],
+      ]);
+    });
+
+    test('the panel collapses to "district , drug" and expands again', async ({ page }) => {
+      program({});
+      await openByRoute(page);
+      await expect(cards(page)).toHaveCount(3);
+      await page.getByRole('button', { name: 'Collapse filters' }).click();
+      await expect(filters(page)).toBeHidden();
+      await expect(summary(page)).toHaveText('North , Paracetamol 500 mg');
+      await page.getByRole('button', { name: 'Expand filters' }).click();
+      await expect(summary(page)).toBeHidden();
+      await expect(filters(page)).toBeVisible();
+    });
+
+    test('without a drug the collapse button shows "Filetr the data to get results"', async ({
+      page,
+    }) => {
+      program({ drugs: { status: 500 } });
+      await openByRoute(page);
+      await expectAlert(page, FAILURE_TITLE, STATUS_FAILURE);
+      await expect(selectorBox(page, 'Drug Name')).toHaveText('Select Drug Name');
+      await page.getByRole('button', { name: 'Collapse filters' }).click();
+      await expect(summary(page)).toHaveText('Filetr the data to get results');
+    });
+
+    test('scrolling toward the end hides the panel ("Filter the data to get results" without names), the top shows it', async ({
+      page,
+    }) => {
+      const many = Array.from({ length: 60 }, (_, row) => ({
+        facilityName: `Facility ${row}`,
+        facilityType: 1,
+        availQty: row,
+      }));
+      // A district without a name leaves the summary to its placeholder.
+      program({ districts: { body: [{ id: 7 }] }, locator: { body: many } });
+      await openByRoute(page);
+      await expect(countLine(page)).toHaveText('Total Facility List : 60');
+      await scrollList(page, 400);
+      await expect(summary(page)).toHaveText('Filter the data to get results');
+      await expect(filters(page)).toBeHidden();
+      await scrollList(page, 0);
+      await expect(filters(page)).toBeVisible();
+      await expect(summary(page)).toBeHidden();
+    });
+
+    test('a 10,000-row reply keeps only the visible cards in the page and scrolls to its end', async ({
+      page,
+    }) => {
+      const rows = Array.from({ length: 10_000 }, (_, row) => ({
+        facilityName: `Facility ${String(row).padStart(5, '0')}`,
+        facilityType: row % 5,
+        availQty: row,
+        expiryDateWithin30Days: row % 3,
+      }));
+      program({ locator: { body: rows } });
+      await openByRoute(page);
+      await expect(countLine(page)).toHaveText('Total Facility List : 10000');
+      await expect(cards(page).first()).toHaveText(/Facility 00000/);
+      expect(await cards(page).count()).toBeLessThan(40);
+      // The list learns the real card heights as it goes, so the end may take more than one jump.
+      await expect(async () => {
+        await scrollList(page, 10_000_000);
+        await expect(page.getByText('Facility 09999', { exact: true })).toBeVisible({
+          timeout: 500,
+        });
+      }).toPass();
+      expect(await cards(page).count()).toBeLessThan(40);
+      await search(page, '0999');
+      await expect(countLine(page)).toHaveText('Total Facility List : 11');
+    });
+  });
+
+  test.describe('stores list and batch list', () => {
+    function programDrillDown(
+      stores: ReplyProgram = { body: STORES },
+      batches: ReplyProgram = { body: BATCHES },
+    ) {
+      program({});
+      service.reply(DataConstants.DRUG_STORE_LIST, stores);
+      service.reply(DataConstants.DRUG_BATCH_LIST, batches);
+    }
+
+    test('a facility opens its stores, a store its batches, and back returns to each page as it was', async ({
+      page,
+    }) => {
+      programDrillDown();
+      await openFromDrawer(page);
+      await choose(page, 'Distict Name', 'South');
+      await search(page, 'health');
+      await expect(cards(page)).toHaveCount(1);
+      await cards(page).first().click();
+
+      await expect(pageTitle(page)).toHaveText('Stores List( 3 Results )');
+      expect([...service.requests(DataConstants.DRUG_STORE_LIST)[0].form]).toEqual([
+        ['distId', '8'],
+        ['itemBrandId', '301'],
+        ['facilityType', '2'],
+      ]);
+      expect(await cardTitles(page)).toEqual(['Central Store', 'East Store', 'West Store']);
+      const storeCards = cards(page);
+      await expect(storeCards.nth(0)).toContainText('Expiry in 30 Days : 3');
+      for (const n of [1, 2])
+        await expect(storeCards.nth(n)).not.toContainText('Expiry in 30 Days');
+      expect([
+        await background(storeCards.nth(0)),
+        await background(storeCards.nth(1)),
+        await background(storeCards.nth(2)),
+      ]).toEqual([LIGHT_BLUE, LIGHT_GREY, LIGHT_BLUE]);
+      await expectNoAxeViolations(page);
+
+      await storeCards.nth(1).click();
+      await expect(pageTitle(page)).toHaveText('Batch List( 2 Results )');
+      expect([...service.requests(DataConstants.DRUG_BATCH_LIST)[0].form]).toEqual([
+        ['storeId', '12'],
+        ['itemBrandId', '301'],
+      ]);
+      const batchCards = cards(page);
+      await expect(batchCards.nth(0)).toContainText('Batch No : B-2027-01');
+      await expect(batchCards.nth(0)).toContainText('Expiry Date : 2027-01-31');
+      await expect(batchCards.nth(0)).toContainText('Stock Quantity : 30');
+      await expect(batchCards.nth(0).getByText('Expiry in 30 Days : 12')).toHaveCSS(
+        'color',
+        'rgb(198, 40, 40)',
+      );
+      await expect(batchCards.nth(1)).not.toContainText('Expiry in 30 Days');
+      for (const n of [0, 1]) expect(await background(batchCards.nth(n))).toBe(LIGHT_GREY);
+      await batchCards.nth(0).click();
+      await expect(pageTitle(page)).toHaveText('Batch List( 2 Results )');
+      await expectNoAxeViolations(page);
+
+      await goBack(page);
+      await expect(pageTitle(page)).toHaveText('Stores List( 3 Results )');
+      expect(await cardTitles(page)).toEqual(['Central Store', 'East Store', 'West Store']);
+      await goBack(page);
+      await expect(countLine(page)).toHaveText('Total Facility List : 1');
+      await expect(searchField(page)).toHaveValue('health');
+      await expect(selectorBox(page, 'Distict Name')).toHaveText('South');
+      expect(await cardTitles(page)).toEqual(['Alder Health Centre']);
+      // Each page asked once: going back reloads nothing.
+      expect(service.requests(DataConstants.DRUG_LOCATOR_LIST)).toHaveLength(2);
+      expect(service.requests(DataConstants.DRUG_STORE_LIST)).toHaveLength(1);
+      expect(service.requests(DataConstants.DRUG_BATCH_LIST)).toHaveLength(1);
+    });
+
+    test('from the stock detail screen the stores path gets type and store, cards show ddw, batches the district', async ({
+      page,
+    }) => {
+      service.reply(DataConstants.STORES_LIST, { body: STORES });
+      service.reply(DataConstants.BATCH_LIST, { body: BATCHES });
+      await page.goto(
+        `${service.url}/StoresList?itemBrandId=301&districtId=7&facilityTypeId=2&storeId=15&from=Stock+Detail`,
+      );
+      await expect(pageTitle(page)).toHaveText('Stores List( 3 Results )');
+      expect(await cardTitles(page)).toEqual(['DDW Central', 'DDW East', 'DDW West']);
+      expect([...service.requests(DataConstants.STORES_LIST)[0].form]).toEqual([
+        ['distId', '7'],
+        ['storeType', '2'],
+        ['storeId', '15'],
+        ['itemBrandId', '301'],
+      ]);
+      await cards(page).nth(2).click();
+      await expect(pageTitle(page)).toHaveText('Batch List( 2 Results )');
+      expect([...service.requests(DataConstants.BATCH_LIST)[0].form]).toEqual([
+        ['distId', '7'],
+        ['storeId', '13'],
+        ['itemBrandId', '301'],
+      ]);
+    });
+
+    test('a facility of the locator opened by its route (no origin) shows " No Record Found " without loading for good', async ({
+      page,
+    }) => {
+      programDrillDown();
+      await openByRoute(page);
+      await cards(page).first().click();
+      await expect(pageTitle(page)).toHaveText('Stores List( 0 Results )');
+      await expect(topPage(page).locator('.osv-no-record')).toHaveText(' No Record Found ');
+      await expect(loading(page)).toBeHidden();
+      expect(service.requests(DataConstants.DRUG_STORE_LIST)).toHaveLength(0);
+      expect(service.requests(DataConstants.STORES_LIST)).toHaveLength(0);
+    });
+
+    for (const c of [
+      {
+        step: 'stores',
+        stores: { status: 500 },
+        batches: { body: BATCHES },
+        title: 'Stores List( 0 Results )',
+      },
+      {
+        step: 'batches',
+        stores: { body: STORES },
+        batches: { status: 500 },
+        title: 'Batch List( 0 Results )',
+      },
+    ]) {
+      test(`a failed ${c.step} request alerts its text and leaves an empty page without " No Record Found "`, async ({
+        page,
+      }) => {
+        programDrillDown(c.stores, c.batches);
+        await openFromDrawer(page);
+        await cards(page).first().click();
+        if (c.step === 'batches') {
+          await expect(pageTitle(page)).toHaveText('Stores List( 3 Results )');
+          await cards(page).first().click();
+        }
+        await expectAlert(page, FAILURE_TITLE, STATUS_FAILURE);
+        await expect(pageTitle(page)).toHaveText(c.title);
+        await expect(loading(page)).toBeHidden();
+        await expect(topPage(page).locator('.osv-no-record')).toHaveCount(0);
+        await expect(cards(page)).toHaveCount(0);
+      });
+    }
+
+    test('a reply that arrives after its page was left is dropped', async ({ page }) => {
+      let release = () => {};
+      const gate = new Promise<void>((open) => (release = open));
+      programDrillDown(() => gate.then(() => ({ status: 500 })));
+      // The locator's second query fails in other words, so its alert tells itself apart.
+      service.reply(DataConstants.DRUG_LOCATOR_LIST, [{ body: FACILITIES }, { body: 'not JSON' }]);
+      await openFromDrawer(page);
+      await cards(page).first().click();
+      await expect(pageTitle(page)).toHaveText('Stores List( 0 Results )');
+      await goBack(page);
+      await expect(countLine(page)).toHaveText('Total Facility List : 3');
+
+      const storesReply = page.waitForResponse((reply) =>
+        reply.url().endsWith(DataConstants.DRUG_STORE_LIST),
+      );
+      release();
+      await storesReply;
+      await choose(page, 'Drug Name', 'Amoxicillin 250 mg');
+      const alerts = page.getByRole('alertdialog');
+      await expect(alerts.first()).toBeVisible();
+      await expect(alerts).toHaveCount(1);
+      await expect(alerts.locator('.alert-title')).toHaveText(FAILURE_TITLE);
+      await expect(alerts.locator('.alert-message')).not.toHaveText(STATUS_FAILURE);
+      expect(await cardTitles(page)).toEqual(FACILITIES.map((row) => row.facilityName));
+    });
+  });
+});
