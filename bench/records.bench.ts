@@ -2,15 +2,9 @@
  * Building the records of a 10,000-row stock reply, as a ratio to JSON.parse of the same text.
  * Run alone with `npx tsx bench/records.bench.ts`.
  */
-import { pathToFileURL } from 'node:url';
 import { parseJson, type JsonValue } from '../src/JsonNetwork/json';
 import { StockDataModel } from '../src/Models/StockDataModel';
-
-export interface BenchResult {
-  name: string;
-  value: number;
-  unit: string;
-}
+import { isMain, printResults, type BenchResult } from './result';
 
 const ROWS = 10_000;
 const WARM_UP_RUNS = 5;
@@ -103,15 +97,13 @@ export function benchRecords(): BenchResult[] {
   if (exact[ROWS - 1].storeId !== 9_007_199_254_740_993n + BigInt(ROWS - 1)) {
     throw new Error('64-bit store ids came out inexact');
   }
-  return variants.map(([name, text]) => ({
+  // The budget is for replies as the service sends them; 64-bit ids past 2^53 take the exact parser.
+  return variants.map(([name, text], index) => ({
     name,
     value: ratioToJsonParse(text, buildRecords),
     unit: '× JSON.parse',
+    goal: index < 2 ? '≤ 2' : undefined,
   }));
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  for (const { name, value, unit } of benchRecords()) {
-    console.log(`${name}: ${value.toFixed(2)} ${unit}`);
-  }
-}
+if (isMain(import.meta.url)) printResults(benchRecords());
