@@ -1,5 +1,4 @@
 import AxeBuilder from '@axe-core/playwright';
-import { resolve } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DataConstants } from '../src/Constants/DataConstants';
 import { startStandIn, type StandIn } from './support/standIn';
@@ -162,7 +161,7 @@ test.describe('against the stand-in service', () => {
   let standIn: StandIn;
 
   test.beforeAll(async () => {
-    standIn = await startStandIn({ distDir: resolve('dist') });
+    standIn = await startStandIn();
   });
 
   test.afterAll(async () => {
