@@ -9,13 +9,23 @@ import { themeData } from './theme/themeData';
 import { homePage, loginScreen, routes, type ScreenFactory } from './Utils/routes';
 
 /**
- * A routed screen, built from the query it was opened with. Pages stay mounted beneath the
- * ones pushed over them, so the query is taken once, when the page is first shown.
+ * A routed page, built from the query it was opened with. Pages stay mounted beneath the ones
+ * pushed over them, so the query is taken once, when the page is first shown.
  */
 function RoutedScreen({ build }: { build: ScreenFactory }) {
   const { search } = useLocation();
   const [query] = useState(() => new URLSearchParams(search));
   return <Suspense fallback={null}>{build(query)}</Suspense>;
+}
+
+/**
+ * Ionic keeps a page alive after it has been popped, for a later browser "forward", unless its
+ * route has a parameter. Popped pages here are closed (their late results are dropped) and a
+ * page opened again starts afresh with its new query, so each named route gets an optional
+ * parameter that no URL of the app fills.
+ */
+function closedWhenPopped(name: string): string {
+  return `${name}/:closedWhenPopped?`;
 }
 
 /** The application root: the theme, the start screen and the navigation table. */
@@ -37,7 +47,11 @@ export function MyApp() {
         <IonRouterOutlet>
           <Route path="/" element={<RoutedScreen build={() => checkLogin(loginFlag)} />} />
           {[...routes].map(([name, build]) => (
-            <Route key={name} path={name} element={<RoutedScreen build={build} />} />
+            <Route
+              key={name}
+              path={closedWhenPopped(name)}
+              element={<RoutedScreen build={build} />}
+            />
           ))}
         </IonRouterOutlet>
       </IonReactRouter>
