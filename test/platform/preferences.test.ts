@@ -6,10 +6,10 @@ import type { PreferenceStore } from '../../src/platform/PreferenceStore';
 /** A Web Storage whose items are own properties, as the browser's localStorage lists them. */
 function memoryStorage(): Storage {
   const items: Record<string, string> = {};
-  const methods: Omit<Storage, 'length' | 'key'> = {
-    getItem: (key) => (Object.hasOwn(items, key) ? items[key] : null),
-    setItem: (key, value) => void (items[key] = String(value)),
-    removeItem: (key) => void Reflect.deleteProperty(items, key),
+  const methods = {
+    getItem: (key: string) => (Object.hasOwn(items, key) ? items[key] : null),
+    setItem: (key: string, value: string) => void (items[key] = String(value)),
+    removeItem: (key: string) => void Reflect.deleteProperty(items, key),
     clear: () => Object.keys(items).forEach((key) => Reflect.deleteProperty(items, key)),
   };
   for (const [name, value] of Object.entries(methods)) {
