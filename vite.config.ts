@@ -102,8 +102,8 @@ function ionicComponentModules(): Plugin {
 export default defineConfig({
   plugins: [react(), ionicComponentModules(), appShellWorker()],
   resolve: {
-    // @ionic/react-router pins its own @ionic/react (and so @ionic/core); two copies would mean
-    // two router contexts and two sets of web components. One copy of each serves both.
+    // @ionic/react-router pins an exact @ionic/react (and so @ionic/core); should the versions
+    // ever part, two copies would mean two router contexts and two sets of web components.
     dedupe: ['@ionic/react', '@ionic/core'],
   },
   build: {
