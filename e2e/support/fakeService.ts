@@ -10,7 +10,11 @@ import { extname, join, resolve, sep } from 'node:path';
 
 /** How the fake answers one request; everything left out takes its default. */
 export interface ReplySpec {
-  /** 200 unless told. */
+  /**
+   * 200 unless told. A status below 200 cannot end a reply in Node's writer (it sends a 1xx head
+   * as provisional and drops the body), so the fake writes that head and the body raw on the socket
+   * and leaves the connection open, as a faulty server would.
+   */
   status?: number;
   /** A string is sent as it is; anything else as its JSON. */
   body?: unknown;
@@ -92,6 +96,18 @@ function encodeBody(spec: ReplySpec): Buffer {
   return Buffer.from(typeof spec.body === 'string' ? spec.body : JSON.stringify(spec.body));
 }
 
+/** A status line, headers and body as bytes on the socket, bypassing Node's HTTP writer. */
+function writeRawReply(
+  socket: Socket,
+  status: number,
+  headers: Record<string, string | number>,
+  body: Buffer,
+): void {
+  const lines = [`HTTP/1.1 ${status} Informational`];
+  for (const [name, value] of Object.entries(headers)) lines.push(`${name}: ${value}`);
+  socket.write(Buffer.concat([Buffer.from(lines.join('\r\n') + '\r\n\r\n', 'latin1'), body]));
+}
+
 /** Starts a fake drug-supply service that also serves the built app from `distDir`. */
 export async function startFakeService({ distDir = 'dist' } = {}): Promise<FakeService> {
   const root = resolve(distDir);
@@ -141,10 +157,16 @@ export async function startFakeService({ distDir = 'dist' } = {}): Promise<FakeS
     const contentType =
       spec.contentType === undefined ? 'application/json; charset=utf-8' : spec.contentType;
     const body = encodeBody(spec);
-    response.writeHead(spec.status ?? 200, {
+    const status = spec.status ?? 200;
+    const headers = {
       ...(contentType === null ? {} : { 'Content-Type': contentType }),
       'Content-Length': body.length,
-    });
+    };
+    if (status < 200) {
+      writeRawReply(request.socket, status, headers, body);
+      return;
+    }
+    response.writeHead(status, headers);
     response.end(body);
   }
 
