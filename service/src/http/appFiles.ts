@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_PREFIX } from './paths';
@@ -42,7 +42,8 @@ function wantsPage(request: FastifyRequest): boolean {
  */
 export async function serveApp(app: FastifyInstance, distDir: string | undefined): Promise<void> {
   const hasApp = distDir !== undefined && existsSync(join(distDir, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: distDir, prefix: '/' });
+  // @fastify/static wants an absolute root; a relative one is taken from the working folder.
+  if (hasApp) await app.register(fastifyStatic, { root: resolve(distDir), prefix: '/' });
   app.setNotFoundHandler((request, reply) => {
     if (hasApp && wantsPage(request)) return reply.sendFile('index.html');
     return reply.code(404).send({ error: 'Not Found' });
