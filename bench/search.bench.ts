@@ -3,16 +3,10 @@
  * React render), as a ratio to a bare loop doing the same lower-case substring test over the
  * same rows. Run alone with `npx tsx bench/search.bench.ts`.
  */
-import { pathToFileURL } from 'node:url';
 import { StockDataModel } from '../src/Models/StockDataModel';
 import { DrugLocatorState } from '../src/UI/fragments/DrugLocator/DrugLocatorState';
 import type { ScreenHost } from '../src/UI/ScreenState';
-
-export interface BenchResult {
-  name: string;
-  value: number;
-  unit: string;
-}
+import { isMain, printResults, type BenchResult } from './result';
 
 const ROWS = 10_000;
 const WARM_UP_ROUNDS = 20;
@@ -125,6 +119,7 @@ export function benchSearch(): BenchResult[] {
       name: 'search: keystroke over 10,000 rows, filterSearchResults vs bare loop',
       value: median(filter) / median(loop),
       unit: '× bare loop',
+      goal: 'at most 2',
     },
     {
       name: 'search: keystroke over 10,000 rows, filterSearchResults vs loop over pre-lowered names',
@@ -139,8 +134,4 @@ export function benchSearch(): BenchResult[] {
   ];
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  for (const { name, value, unit } of benchSearch()) {
-    console.log(`${name}: ${value.toFixed(2)} ${unit}`);
-  }
-}
+if (isMain(import.meta.url)) printResults(benchSearch());
