@@ -6,7 +6,15 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', 'bench/out'],
+    ignores: [
+      'dist',
+      'node_modules',
+      'android',
+      'ios',
+      'test-results',
+      'playwright-report',
+      'bench/out',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.strict,
@@ -14,6 +22,8 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // `DataConstants` is a table of static settings, as the rest of the app names it.
+      '@typescript-eslint/no-extraneous-class': ['error', { allowStaticOnly: true }],
     },
   },
   {
@@ -29,7 +39,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/UI/**', '**/main'], message: 'Lower layers never import a screen.' }] },
+        {
+          patterns: [
+            { group: ['**/UI/**', '**/main'], message: 'Lower layers never import a screen.' },
+          ],
+        },
       ],
     },
   },
