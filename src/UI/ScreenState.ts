@@ -1,5 +1,8 @@
 import type { PreferenceStore } from '../platform/PreferenceStore';
 
+/** The title of the alert that shows a failed request's text. */
+export const FAILURE_TITLE = 'Something went wrong , Try after some time!';
+
 /** Something a screen owns that must stop calling back once the screen has closed. */
 export interface Detachable {
   detach(): void;
@@ -62,6 +65,18 @@ export abstract class ScreenState {
   closeOverlay(): void {
     this.overlayShown = false;
     this.rebuild();
+  }
+
+  /** A failed request: the overlay closes and the alert shows the failure's text. */
+  protected showFailure(text: string): void {
+    this.closeOverlay();
+    this.host.showAlert(FAILURE_TITLE, text);
+  }
+
+  /** A reply that leaves nothing to show, such as an empty option list: its own alert. */
+  protected showEmptyReply(title: string): void {
+    this.closeOverlay();
+    this.host.showAlert(title, '');
   }
 
   dispose(): void {

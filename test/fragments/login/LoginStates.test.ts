@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DataConstants } from '../../../src/Constants/DataConstants';
 import { md5Hex } from '../../../src/platform/md5';
-import { FAILURE_TITLE, LoginStates } from '../../../src/UI/fragments/Login/LoginStates';
+import { LoginStates } from '../../../src/UI/fragments/Login/LoginStates';
+import { FAILURE_TITLE } from '../../../src/UI/ScreenState';
 import { FakeHost, FakeService, MemoryPreferenceStore, settle } from './fakes';
 
 const LOGIN = DataConstants.LOGIN_URL;

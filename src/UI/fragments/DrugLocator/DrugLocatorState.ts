@@ -18,7 +18,6 @@ import type { LoginIdentity } from '../../LoginIdentity';
 import { ScreenState, type ScreenHost } from '../../ScreenState';
 import { FilterPanelState, type ListScrollPosition } from '../../widgets/FilterPanelState';
 import { idText } from '../StoresList/idText';
-import { FAILURE_TITLE } from '../StoresList/OneReplyListState';
 import type { StoresListArgs } from '../StoresList/StoresListArgs';
 
 /** The summary's placeholder when scrolling hid the panel before both choices were made. */
@@ -79,8 +78,7 @@ export class DrugLocatorState
   onSuccess(list: DropDownModel[]): void {
     this.districtList = list;
     if (list.length === 0) {
-      this.closeOverlay();
-      this.host.showAlert('No District Found', '');
+      this.showEmptyReply('No District Found');
       return;
     }
     this.selectedDistrict = list[0];
@@ -95,8 +93,7 @@ export class DrugLocatorState
   onDruglistSuccess(list: DrugListModel[]): void {
     this.drugList = list;
     if (list.length === 0) {
-      this.closeOverlay();
-      this.host.showAlert('No Drug List Found', '');
+      this.showEmptyReply('No Drug List Found');
       return;
     }
     this.selectedDrug = list[0];
@@ -186,11 +183,6 @@ export class DrugLocatorState
     this.listVisible = rows.length > 0;
     this.noRecordVisible = !this.listVisible;
     this.rebuild();
-  }
-
-  private showFailure(text: string): void {
-    this.closeOverlay();
-    this.host.showAlert(FAILURE_TITLE, text);
   }
 
   private choiceSummary(): string | null {

@@ -17,7 +17,6 @@ import { ScreenState, type ScreenHost } from '../../ScreenState';
 import { FilterPanelState, type ListScrollPosition } from '../../widgets/FilterPanelState';
 import { groupDrugs, searchGroupedRows } from './drugGroups';
 
-const FAILURE_TITLE = 'Something went wrong , Try after some time!';
 const SUMMARY_PLACEHOLDER = 'Filetr the data to get results';
 
 /** The essential drugs of one drug type and category, grouped under headings. */
@@ -64,7 +63,7 @@ export class EssentialDrugListState
   onSuccess(value: DropDownModel[]): void {
     this.drugTypeList = [...value];
     if (value.length === 0) {
-      this.reportEmpty('No Drug Type Found');
+      this.showEmptyReply('No Drug Type Found');
       return;
     }
     this.selectedDrugType = value[0];
@@ -75,7 +74,7 @@ export class EssentialDrugListState
   onDrugCategorySuccess(value: DropDownModel[]): void {
     this.drugCategoryList = [...value];
     if (value.length === 0) {
-      this.reportEmpty('No Drug Category Found');
+      this.showEmptyReply('No Drug Category Found');
       return;
     }
     this.selectedDrugCategory = value[0];
@@ -102,15 +101,15 @@ export class EssentialDrugListState
   }
 
   onError(text: string): void {
-    this.reportFailure(text);
+    this.showFailure(text);
   }
 
   onDrugCategoryError(text: string): void {
-    this.reportFailure(text);
+    this.showFailure(text);
   }
 
   onDruglocatorError(text: string): void {
-    this.reportFailure(text);
+    this.showFailure(text);
   }
 
   onDrugTypeChanged(drugType: DropDownModel): void {
@@ -152,15 +151,5 @@ export class EssentialDrugListState
     this.listVisible = this.shownRows.length > 0;
     this.noRecordVisible = !this.listVisible;
     this.rebuild();
-  }
-
-  private reportEmpty(title: string): void {
-    this.closeOverlay();
-    this.host.showAlert(title, '');
-  }
-
-  private reportFailure(text: string): void {
-    this.closeOverlay();
-    this.host.showAlert(FAILURE_TITLE, text);
   }
 }

@@ -13,8 +13,6 @@ import { md5Hex } from '../../../platform/md5';
 import type { PreferenceStore } from '../../../platform/PreferenceStore';
 import { ScreenState } from '../../ScreenState';
 
-export const FAILURE_TITLE = 'Something went wrong , Try after some time!';
-
 /** The two flags every login reply carries; either may be missing. */
 interface Verdict {
   readonly isValid: boolean | null;
@@ -206,11 +204,6 @@ export class LoginStates
     void save()
       .catch((error: unknown) => console.error('Storing the login failed', error))
       .then(() => this.navigationPage());
-  }
-
-  private showFailure(text: string): void {
-    this.closeOverlay();
-    this.host.showAlert(FAILURE_TITLE, text);
   }
 
   private async preferences(): Promise<PreferenceStore> {

@@ -24,7 +24,6 @@ import { FilterPanelState, type ListScrollPosition } from '../../widgets/FilterP
 import type { StoresListArgs } from '../StoresList/StoresListArgs';
 import { handedIdentity, storedIdentity, type RequestIdentity } from './requestIdentity';
 
-const FAILURE_TITLE = 'Something went wrong , Try after some time!';
 const SUMMARY_PLACEHOLDER = 'Filetr the data to get results';
 const STORES_LIST_ROUTE = '/StoresList';
 
@@ -102,7 +101,7 @@ export class StockDetailStates
     if (value.length > 0) this.selectedDistrict = value[0];
     this.rebuild();
     if (this.selectedDistrict && this.selectedFacility) this.ApicallStore();
-    else if (value.length === 0) this.reportEmpty('No District Found');
+    else if (value.length === 0) this.showEmptyReply('No District Found');
   }
 
   onFacilitySuccess(value: facilityModel[]): void {
@@ -111,7 +110,7 @@ export class StockDetailStates
     if (value.length > 0) this.selectedFacility = value.length >= 2 ? value[1] : value[0];
     this.rebuild();
     if (this.selectedDistrict && this.selectedFacility) this.ApicallStore();
-    else if (value.length === 0) this.reportEmpty('No Facility Type Found');
+    else if (value.length === 0) this.showEmptyReply('No Facility Type Found');
   }
 
   ApicallStore(): void {
@@ -161,19 +160,19 @@ export class StockDetailStates
   }
 
   onError(text: string): void {
-    this.reportFailure(text);
+    this.showFailure(text);
   }
 
   onFacilityError(text: string): void {
-    this.reportFailure(text);
+    this.showFailure(text);
   }
 
   onStoreError(text: string): void {
-    this.reportFailure(text);
+    this.showFailure(text);
   }
 
   onStockError(text: string): void {
-    this.reportFailure(text);
+    this.showFailure(text);
   }
 
   onDistrictChanged(district: DropDownModel): void {
@@ -252,15 +251,5 @@ export class StockDetailStates
     this.listVisible = this.stockDataList.length > 0;
     this.noRecordVisible = !this.listVisible;
     this.rebuild();
-  }
-
-  private reportEmpty(title: string): void {
-    this.closeOverlay();
-    this.host.showAlert(title, '');
-  }
-
-  private reportFailure(text: string): void {
-    this.closeOverlay();
-    this.host.showAlert(FAILURE_TITLE, text);
   }
 }

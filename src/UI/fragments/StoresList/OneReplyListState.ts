@@ -1,8 +1,6 @@
 import { ScreenState, type ScreenHost } from '../../ScreenState';
 
 /** Title of the alert that shows a failed request's text. */
-export const FAILURE_TITLE = 'Something went wrong , Try after some time!';
-
 /**
  * A drill-down page that asks the service once, as it opens, and lists the reply's rows. The
  * overlay is up from the start; the reply or the failure takes it down.
@@ -27,7 +25,6 @@ export abstract class OneReplyListState<Row> extends ScreenState {
   }
 
   onError(text: string): void {
-    this.closeOverlay();
-    this.host.showAlert(FAILURE_TITLE, text);
+    this.showFailure(text);
   }
 }
