@@ -1,16 +1,11 @@
-import type { DropDownModel } from '../../../Models/DropDownModel';
-import type { DrugListModel } from '../../../Models/DrugListModel';
 import type { LoginIdentity } from '../../LoginIdentity';
 import { useScreenHost } from '../../useScreenHost';
 import { useScreenState } from '../../useScreenState';
 import { FilterScreenLayout } from '../../widgets/FilterScreenLayout';
 import { ResultList } from '../../widgets/ResultList';
-import { SearchableSelect } from '../../widgets/SearchableSelect';
+import { selectorBlock } from '../../widgets/selectorBlock';
 import { StockCard } from '../../widgets/StockCard';
 import { DrugLocatorState } from './DrugLocatorState';
-
-const nameOf = (option: DropDownModel | DrugListModel): string => option.name ?? '';
-const textFormOf = (option: DropDownModel | DrugListModel): string => option.toString();
 
 /** Which facilities of a district hold a drug, and how much of it. */
 export function DrugLocator(props: LoginIdentity) {
@@ -23,34 +18,20 @@ export function DrugLocator(props: LoginIdentity) {
       filterSummary={panel.filterSummary}
       onToggleFilters={() => state.handelVisibility()}
       filterBlocks={[
-        {
-          label: 'Distict Name:',
-          control: (
-            <SearchableSelect
-              label="Distict Name"
-              hint="Please choose a District Name"
-              options={state.districtList}
-              selected={state.selectedDistrict}
-              labelOf={nameOf}
-              searchText={textFormOf}
-              onChange={(district) => state.onDistrictChanged(district)}
-            />
-          ),
-        },
-        {
-          label: 'Drug Name:',
-          control: (
-            <SearchableSelect
-              label="Drug Name"
-              hint="Select Drug Name"
-              options={state.drugList}
-              selected={state.selectedDrug}
-              labelOf={nameOf}
-              searchText={textFormOf}
-              onChange={(drug) => state.onDrugChanged(drug)}
-            />
-          ),
-        },
+        selectorBlock({
+          caption: 'Distict Name',
+          hint: 'Please choose a District Name',
+          options: state.districtList,
+          selected: state.selectedDistrict,
+          onChange: (district) => state.onDistrictChanged(district),
+        }),
+        selectorBlock({
+          caption: 'Drug Name',
+          hint: 'Select Drug Name',
+          options: state.drugList,
+          selected: state.selectedDrug,
+          onChange: (drug) => state.onDrugChanged(drug),
+        }),
       ]}
       countLabel="Total Facility List : "
       count={state.drugLocatorList.length}

@@ -3,13 +3,11 @@ import { useScreenHost } from '../../useScreenHost';
 import { useScreenState } from '../../useScreenState';
 import { FilterScreenLayout } from '../../widgets/FilterScreenLayout';
 import { ResultList } from '../../widgets/ResultList';
-import { SearchableSelect } from '../../widgets/SearchableSelect';
+import { selectorBlock } from '../../widgets/selectorBlock';
 import { DrugRowCard } from './DrugRowCard';
 import { EssentialDrugListState } from './EssentialDrugListState';
 
 const itemTypeOf = (option: DropDownModel): string => option.itemType ?? '';
-const nameOf = (option: DropDownModel): string => option.name ?? '';
-const textFormOf = (option: DropDownModel): string => option.toString();
 
 /** The essential drugs of one drug type and category, grouped under headings. */
 export function EssentialDrugListNew() {
@@ -22,34 +20,21 @@ export function EssentialDrugListNew() {
       filterSummary={panel.filterSummary}
       onToggleFilters={() => state.handelVisibility()}
       filterBlocks={[
-        {
-          label: 'Drug Type:',
-          control: (
-            <SearchableSelect
-              label="Drug Type"
-              hint="Select Drug Type"
-              options={state.drugTypeList}
-              selected={state.selectedDrugType}
-              labelOf={itemTypeOf}
-              searchText={textFormOf}
-              onChange={(drugType) => state.onDrugTypeChanged(drugType)}
-            />
-          ),
-        },
-        {
-          label: 'Drug Category:',
-          control: (
-            <SearchableSelect
-              label="Drug Category"
-              hint="Select Drug category"
-              options={state.drugCategoryList}
-              selected={state.selectedDrugCategory}
-              labelOf={nameOf}
-              searchText={textFormOf}
-              onChange={(category) => state.onDrugCategoryChanged(category)}
-            />
-          ),
-        },
+        selectorBlock({
+          caption: 'Drug Type',
+          hint: 'Select Drug Type',
+          options: state.drugTypeList,
+          selected: state.selectedDrugType,
+          labelOf: itemTypeOf,
+          onChange: (drugType) => state.onDrugTypeChanged(drugType),
+        }),
+        selectorBlock({
+          caption: 'Drug Category',
+          hint: 'Select Drug category',
+          options: state.drugCategoryList,
+          selected: state.selectedDrugCategory,
+          onChange: (category) => state.onDrugCategoryChanged(category),
+        }),
       ]}
       countLabel="Total Drug items : "
       count={state.drugGenerateList.length}

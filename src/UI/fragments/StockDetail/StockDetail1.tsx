@@ -1,19 +1,12 @@
 import { useEffect } from 'react';
-import type { DropDownModel } from '../../../Models/DropDownModel';
-import type { facilityModel } from '../../../Models/facilityModel';
-import type { StoreModel } from '../../../Models/StoreModel';
 import type { LoginIdentity } from '../../LoginIdentity';
 import { useScreenHost } from '../../useScreenHost';
 import { useScreenState } from '../../useScreenState';
 import { FilterScreenLayout } from '../../widgets/FilterScreenLayout';
 import { ResultList } from '../../widgets/ResultList';
-import { SearchableSelect } from '../../widgets/SearchableSelect';
+import { selectorBlock } from '../../widgets/selectorBlock';
 import { StockCard } from '../../widgets/StockCard';
 import { StockDetailStates } from './StockDetailStates';
-
-type Option = DropDownModel | facilityModel | StoreModel;
-const nameOf = (option: Option): string => option.name ?? '';
-const textFormOf = (option: Option): string => option.toString();
 
 /** The stock of one store, chosen by district, facility type and store. */
 export function StockDetail1(props: LoginIdentity) {
@@ -30,48 +23,27 @@ export function StockDetail1(props: LoginIdentity) {
       filterSummary={panel.filterSummary}
       onToggleFilters={() => state.handelVisibility()}
       filterBlocks={[
-        {
-          label: 'Distict Name:',
-          control: (
-            <SearchableSelect
-              label="Distict Name"
-              hint="Please choose a District Name"
-              options={state.districtList}
-              selected={state.selectedDistrict}
-              labelOf={nameOf}
-              searchText={textFormOf}
-              onChange={(district) => state.onDistrictChanged(district)}
-            />
-          ),
-        },
-        {
-          label: 'Facility Type:',
-          control: (
-            <SearchableSelect
-              label="Facility Type"
-              hint="Please choose a Facility Type"
-              options={state.facilityList}
-              selected={state.selectedFacility}
-              labelOf={nameOf}
-              searchText={textFormOf}
-              onChange={(facility) => state.onFacilityChanged(facility)}
-            />
-          ),
-        },
-        {
-          label: 'Store Name:',
-          control: (
-            <SearchableSelect
-              label="Store Name"
-              hint="Please choose a Store Name"
-              options={state.storeList}
-              selected={state.selectedStore}
-              labelOf={nameOf}
-              searchText={textFormOf}
-              onChange={(store) => state.onStoreChanged(store)}
-            />
-          ),
-        },
+        selectorBlock({
+          caption: 'Distict Name',
+          hint: 'Please choose a District Name',
+          options: state.districtList,
+          selected: state.selectedDistrict,
+          onChange: (district) => state.onDistrictChanged(district),
+        }),
+        selectorBlock({
+          caption: 'Facility Type',
+          hint: 'Please choose a Facility Type',
+          options: state.facilityList,
+          selected: state.selectedFacility,
+          onChange: (facility) => state.onFacilityChanged(facility),
+        }),
+        selectorBlock({
+          caption: 'Store Name',
+          hint: 'Please choose a Store Name',
+          options: state.storeList,
+          selected: state.selectedStore,
+          onChange: (store) => state.onStoreChanged(store),
+        }),
       ]}
       countLabel="Total Drug List : "
       count={state.stockDataList.length}

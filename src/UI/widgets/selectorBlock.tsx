@@ -1,0 +1,41 @@
+import type { FilterBlock } from './FilterPanel';
+import { SearchableSelect } from './SearchableSelect';
+
+/** What the filter screens' selectors offer: a record with a name and a text form. */
+interface SelectorOption {
+  readonly name: string | null;
+  toString(): string;
+}
+
+interface SelectorBlockSpec<T extends SelectorOption> {
+  /** The selector's name; the label above it adds a colon ("Distict Name:"). */
+  caption: string;
+  hint: string;
+  options: readonly T[];
+  selected: T | null;
+  onChange: (option: T) => void;
+  /** What the box and the dialog show of an option; its name unless told. */
+  labelOf?: (option: T) => string;
+}
+
+const nameOf = (option: SelectorOption): string => option.name ?? '';
+// The dialog searches the record's whole text form: its ID, name and other fields.
+const textFormOf = (option: SelectorOption): string => option.toString();
+
+/** One labelled block of a filter panel: the label, then its searchable selector. */
+export function selectorBlock<T extends SelectorOption>(spec: SelectorBlockSpec<T>): FilterBlock {
+  return {
+    label: `${spec.caption}:`,
+    control: (
+      <SearchableSelect
+        label={spec.caption}
+        hint={spec.hint}
+        options={spec.options}
+        selected={spec.selected}
+        labelOf={spec.labelOf ?? nameOf}
+        searchText={textFormOf}
+        onChange={spec.onChange}
+      />
+    ),
+  };
+}
