@@ -2,7 +2,11 @@ import { expect, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 
 /** Where the pictures of the screens go; the README shows them. */
-export const SCREENSHOT_DIR = resolve('docs/screenshots');
+// The README's pictures are replaced only when asked (UPDATE_SCREENSHOTS=1); every other run
+// writes them beside the other test output, so a test run leaves the checkout as it was.
+export const SCREENSHOT_DIR = resolve(
+  process.env.UPDATE_SCREENSHOTS === '1' ? 'docs/screenshots' : 'test-results/screenshots',
+);
 
 /**
  * Waits until nothing on the page is still arriving or moving: the progress overlay gone, the
@@ -56,7 +60,7 @@ export async function waitForStillScreen(page: Page): Promise<void> {
   );
 }
 
-/** The viewport, one pixel per CSS pixel, as docs/screenshots/<name>.png once the page is still. */
+/** The viewport, one pixel per CSS pixel, as SCREENSHOT_DIR/<name>.png once the page is still. */
 export async function saveScreen(page: Page, name: string): Promise<void> {
   await waitForStillScreen(page);
   await page.screenshot({
