@@ -1,4 +1,4 @@
-// Draws the app's four image assets from SVG in Chromium and writes them to public/assets/images.
+// Draws the app's image assets and its icons from SVG in Chromium and writes them under public/.
 // Run: npx tsx scripts/make-images.ts
 import { readFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium';
 
-const OUT = join(import.meta.dirname, '..', 'public', 'assets', 'images');
+const PUBLIC = join(import.meta.dirname, '..', 'public');
 const BLUE = '#1565c0';
 const LIGHT_BLUE = '#42a5f5';
 const GREEN = '#2e7d32';
@@ -32,8 +32,8 @@ function square(size: number, shapes: string): string {
 }
 
 /** The Osvanta mark: a map pin holding a two-tone capsule (where a medicine is). */
-const PIN_MARK = `
-  <path d="M50 4c-19 0-34 15-34 34 0 25 34 58 34 58s34-33 34-58C84 19 69 4 50 4z" fill="${BLUE}"/>
+const pinMark = (pinFill: string) => `
+  <path d="M50 4c-19 0-34 15-34 34 0 25 34 58 34 58s34-33 34-58C84 19 69 4 50 4z" fill="${pinFill}"/>
   <circle cx="50" cy="38" r="23" fill="#fff"/>
   <g transform="rotate(-45 50 38)">
     <rect x="34" y="30" width="32" height="16" rx="8" fill="${LIGHT_BLUE}"/>
@@ -51,7 +51,7 @@ const ORGANISATION_MARK = `
 const FULL_LOGO = `
   <style>@font-face{font-family:R;src:url(data:font/woff2;base64,${raleway})}</style>
   <rect width="100" height="100" fill="#fff"/>
-  <g transform="translate(25 8) scale(0.5)">${PIN_MARK}</g>
+  <g transform="translate(25 8) scale(0.5)">${pinMark(BLUE)}</g>
   <text x="50" y="76" text-anchor="middle" font-family="R" font-size="17" fill="${BLUE}">Osvanta</text>
   <text x="50" y="88" text-anchor="middle" font-family="R" font-size="6" fill="${GREEN}">ULVENOR DRUG SUPPLY</text>`;
 
@@ -72,24 +72,36 @@ function background(width: number, height: number): string {
   </svg>`;
 }
 
+/** The home-screen icon: the pin in white on blue, inside the safe zone of a maskable icon. */
+const ICON = `
+  <rect width="100" height="100" fill="${BLUE}"/>
+  <g transform="translate(22 20) scale(0.56)">${pinMark('#fff')}</g>`;
+
 const assets = [
-  { file: 'osvanta_full_logo.jpg', svg: square(500, FULL_LOGO), width: 500, height: 500 },
-  { file: 'logo_main.png', svg: square(280, ORGANISATION_MARK), width: 280, height: 280 },
-  { file: 'osvanta_logo.png', svg: square(300, PIN_MARK), width: 300, height: 300 },
-  { file: 'background.png', svg: background(360, 640), width: 360, height: 640 },
+  { file: 'assets/images/osvanta_full_logo.jpg', svg: square(500, FULL_LOGO), size: [500, 500] },
+  { file: 'assets/images/logo_main.png', svg: square(280, ORGANISATION_MARK), size: [280, 280] },
+  { file: 'assets/images/osvanta_logo.png', svg: square(300, pinMark(BLUE)), size: [300, 300] },
+  { file: 'assets/images/background.png', svg: background(360, 640), size: [360, 640] },
+  ...[180, 192, 512].map((side) => ({
+    file: `icons/icon-${side}.png`,
+    svg: square(side, ICON),
+    size: [side, side],
+  })),
 ];
 
-await mkdir(OUT, { recursive: true });
+await mkdir(join(PUBLIC, 'assets', 'images'), { recursive: true });
+await mkdir(join(PUBLIC, 'icons'), { recursive: true });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const page = await browser.newPage();
-  for (const { file, svg, width, height } of assets) {
+  for (const { file, svg, size } of assets) {
+    const [width, height] = size;
     await page.setViewportSize({ width, height });
     await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
     await page.evaluate(() => document.fonts.ready);
     const jpeg = file.endsWith('.jpg');
     await page.screenshot({
-      path: join(OUT, file),
+      path: join(PUBLIC, file),
       type: jpeg ? 'jpeg' : 'png',
       ...(jpeg ? { quality: 85 } : { omitBackground: true }),
     });
