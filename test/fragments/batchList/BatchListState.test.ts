@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { batchListModel } from '../../../src/Models/batchListModel';
 import type { BatchListArgs } from '../../../src/UI/fragments/BatchList/BatchListArgs';
 import { BatchListState } from '../../../src/UI/fragments/BatchList/BatchListState';
-import { countRebuilds, FakeHost, ScriptedDatasource } from '../drugLocator/fakes';
+import { FakeHost } from '../../support/fakeHost';
+import { countRebuilds, ScriptedDatasource } from '../drugLocator/fakes';
 
 const ARGS: BatchListArgs = {
   districtId: '7',

@@ -6,7 +6,8 @@ import { StockDataModel } from '../../../src/Models/StockDataModel';
 import type { LoginIdentity } from '../../../src/UI/LoginIdentity';
 import { DrugLocatorState } from '../../../src/UI/fragments/DrugLocator/DrugLocatorState';
 import type { ListScrollPosition } from '../../../src/UI/widgets/FilterPanelState';
-import { countRebuilds, FakeHost, ScriptedDatasource } from './fakes';
+import { FakeHost } from '../../support/fakeHost';
+import { countRebuilds, ScriptedDatasource } from './fakes';
 
 const FAILURE_TITLE = 'Something went wrong , Try after some time!';
 const HOME_IDENTITY: LoginIdentity = {
@@ -351,7 +352,7 @@ describe('DrugLocatorState navigation and closing', () => {
     state.onDistrictChanged(districts[1]);
     state.filterSearchResults('northgate');
     state.navigationPage(state.drugLocatorList[0].facilityType);
-    expect(host.pushes).toEqual([
+    expect(host.pushed).toEqual([
       {
         route: '/StoresList',
         args: { itemBrandId: '301', districtId: '8', facilityType: '4', from: 'Drug Locator' },
@@ -368,7 +369,7 @@ describe('DrugLocatorState navigation and closing', () => {
     await api.reply('drugListApiCall', drugs);
     await api.reply('DrugLocatorApiCall', rows);
     state.navigationPage(rows[0].facilityType);
-    expect(host.pushes[0].args?.from).toBeUndefined();
+    expect(host.pushed[0].args?.from).toBeUndefined();
   });
 
   it.each([

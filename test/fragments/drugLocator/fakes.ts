@@ -3,30 +3,7 @@ import type { batchListModel } from '../../../src/Models/batchListModel';
 import type { DropDownModel } from '../../../src/Models/DropDownModel';
 import type { DrugListModel } from '../../../src/Models/DrugListModel';
 import type { StockDataModel } from '../../../src/Models/StockDataModel';
-import type { PreferenceStore } from '../../../src/platform/PreferenceStore';
-import type { RouteArgs, ScreenHost, ScreenState } from '../../../src/UI/ScreenState';
-
-/** A host that records what the screen asked of it. */
-export class FakeHost implements ScreenHost {
-  readonly alerts: { title: string; message: string }[] = [];
-  readonly pushes: { route: string; args: RouteArgs | undefined }[] = [];
-
-  showAlert(title: string, message: string): void {
-    this.alerts.push({ title, message });
-  }
-
-  push(route: string, args?: RouteArgs): void {
-    this.pushes.push({ route, args });
-  }
-
-  replace(route: string): void {
-    throw new Error(`unexpected replace(${route})`);
-  }
-
-  preferences(): Promise<PreferenceStore> {
-    return Promise.reject(new Error('these screens read no preferences'));
-  }
-}
+import type { ScreenState } from '../../../src/UI/ScreenState';
 
 type Operation =
   | 'districtNameApi'

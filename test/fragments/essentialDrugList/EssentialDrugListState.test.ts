@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DataConstants } from '../../../src/Constants/DataConstants';
 import { DropDownModel } from '../../../src/Models/DropDownModel';
 import { EssentialDrugListState } from '../../../src/UI/fragments/EssentialDrugList/EssentialDrugListState';
-import { FakeHost } from '../stockDetail/fakeHost';
+import { FakeHost } from '../../support/fakeHost';
 import { FakeService, heldReply } from '../stockDetail/fakeService';
 
 const TYPES = DataConstants.DRUG_TYPE_LIST;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DrawerIndex, HomePageState } from '../../../src/UI/drawer_home_page/HomePageState';
-import { FakeHost, MemoryPreferenceStore, type StoredValues } from '../login/fakes';
+import { FakeHost, MemoryPreferenceStore, type StoredValues } from '../../support/fakeHost';
 
 function page(
   stored: StoredValues = {},

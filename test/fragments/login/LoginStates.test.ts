@@ -3,7 +3,8 @@ import { DataConstants } from '../../../src/Constants/DataConstants';
 import { md5Hex } from '../../../src/platform/md5';
 import { LoginStates } from '../../../src/UI/fragments/Login/LoginStates';
 import { FAILURE_TITLE } from '../../../src/UI/ScreenState';
-import { FakeHost, FakeService, MemoryPreferenceStore, settle } from './fakes';
+import { FakeHost, MemoryPreferenceStore } from '../../support/fakeHost';
+import { FakeService, settle } from './fakes';
 
 const LOGIN = DataConstants.LOGIN_URL;
 const MOBILE_LOGIN = DataConstants.MOBILE_LOGIN_URL;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SplashScreenState } from '../../../src/UI/splash/SplashScreenState';
-import { FakeHost } from './fakes';
+import { FakeHost } from '../../support/fakeHost';
 
 describe('the splash timer', () => {
   beforeEach(() => {

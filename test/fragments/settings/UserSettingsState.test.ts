@@ -5,7 +5,7 @@ import {
   _UserSettingsState,
   fontSizeLabel,
 } from '../../../src/UI/fragments/UserSettings/UserSettingsState';
-import { FakeHost, MemoryPreferenceStore } from '../login/fakes';
+import { FakeHost, MemoryPreferenceStore } from '../../support/fakeHost';
 
 function screen(): { state: _UserSettingsState; host: FakeHost; main: ReturnType<typeof vi.fn> } {
   const host = new FakeHost();

@@ -6,7 +6,7 @@ import { StoreModel } from '../../../src/Models/StoreModel';
 import type { PreferenceStore } from '../../../src/platform/PreferenceStore';
 import type { LoginIdentity } from '../../../src/UI/LoginIdentity';
 import { StockDetailStates } from '../../../src/UI/fragments/StockDetail/StockDetailStates';
-import { FakeHost, MemoryPreferences } from './fakeHost';
+import { FakeHost, MemoryPreferenceStore, type StoredValues } from '../../support/fakeHost';
 import { FakeService, heldReply, type FakeReply } from './fakeService';
 
 const DISTRICTS = DataConstants.DISTRICT_NAME;
@@ -55,7 +55,7 @@ let opened: StockDetailStates[] = [];
 
 function open(
   props: LoginIdentity = FROM_HOME,
-  store: Promise<PreferenceStore> = Promise.resolve(new MemoryPreferences()),
+  store: Promise<PreferenceStore> = Promise.resolve(new MemoryPreferenceStore()),
 ) {
   const host = new FakeHost(store);
   const state = new StockDetailStates(host, props);
@@ -173,7 +173,7 @@ describe('start-up', () => {
     let giveStore: (store: PreferenceStore) => void = () => {};
     const { state } = open(FROM_HOME, new Promise((resolve) => (giveStore = resolve)));
     state.dispose();
-    giveStore(new MemoryPreferences());
+    giveStore(new MemoryPreferenceStore());
     await settle();
     expect(service.requests).toHaveLength(0);
   });
@@ -192,8 +192,7 @@ describe('start-up', () => {
 });
 
 describe('the identity sent with the option requests', () => {
-  const stored = (entries: Record<string, unknown>) =>
-    new MemoryPreferences(new Map(Object.entries(entries)));
+  const stored = (entries: StoredValues) => new MemoryPreferenceStore(entries);
   const mobileLoginOverOldUserLogin = {
     isloggedin: true,
     isloggedinUserName: false,
@@ -202,7 +201,7 @@ describe('the identity sent with the option requests', () => {
     userId: 'old-user',
   };
 
-  it.each<[string, LoginIdentity, MemoryPreferences, [string, string, string]]>([
+  it.each<[string, LoginIdentity, MemoryPreferenceStore, [string, string, string]]>([
     [
       'handed in after a mobile login',
       { userid: '', mobileNo: '9876543210', isMobileNumber: '1', from: 'Stock Detail' },

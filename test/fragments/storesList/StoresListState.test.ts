@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { StockDataModel } from '../../../src/Models/StockDataModel';
 import type { StoresListArgs } from '../../../src/UI/fragments/StoresList/StoresListArgs';
 import { StoresListState } from '../../../src/UI/fragments/StoresList/StoresListState';
-import { countRebuilds, FakeHost, ScriptedDatasource } from '../drugLocator/fakes';
+import { FakeHost } from '../../support/fakeHost';
+import { countRebuilds, ScriptedDatasource } from '../drugLocator/fakes';
 
 const FROM_LOCATOR: StoresListArgs = {
   itemBrandId: '301',
@@ -136,7 +137,7 @@ describe('StoresListState navigation', () => {
       const { api, state, host } = open(args);
       await api.reply('ClickedStoresListApiCall', stores);
       state.navigationPage(state.storesDataList[1].storeId);
-      expect(host.pushes).toEqual([
+      expect(host.pushed).toEqual([
         {
           route: '/BatchList',
           args: { districtId: '7', itemBrandId: '301', storeId: '12', from: args.from },

@@ -1,0 +1,94 @@
+import type { PreferenceStore } from '../../src/platform/PreferenceStore';
+import type { RouteArgs, ScreenHost } from '../../src/UI/ScreenState';
+
+type StoredValue = boolean | string | number;
+export type StoredValues = Record<string, StoredValue>;
+
+/** A preference store in memory that keeps the order of its operations. */
+export class MemoryPreferenceStore implements PreferenceStore {
+  readonly values = new Map<string, StoredValue>();
+  /** Each write, flush and clear, in the order they happened. */
+  readonly log: string[] = [];
+  /** When set, every write, flush and clear rejects. */
+  failing = false;
+
+  constructor(initial: StoredValues = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  getBool(key: string): Promise<boolean | null> {
+    return this.read(key, 'boolean');
+  }
+  getString(key: string): Promise<string | null> {
+    return this.read(key, 'string');
+  }
+  getDouble(key: string): Promise<number | null> {
+    return this.read(key, 'number');
+  }
+  getInt(key: string): Promise<number | null> {
+    return this.read(key, 'number');
+  }
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.write(`bool ${key}`, key, value);
+  }
+  setString(key: string, value: string): Promise<void> {
+    return this.write(`string ${key}`, key, value);
+  }
+  setDouble(key: string, value: number): Promise<void> {
+    return this.write(`double ${key}`, key, value);
+  }
+  setInt(key: string, value: number): Promise<void> {
+    return this.write(`int ${key}`, key, value);
+  }
+  async flush(): Promise<void> {
+    this.act('flush');
+  }
+  async clear(): Promise<void> {
+    this.act('clear');
+    this.values.clear();
+  }
+
+  private async read<T extends StoredValue>(key: string, type: string): Promise<T | null> {
+    const value = this.values.get(key);
+    if (value === undefined) return null;
+    // Like the device store, a value of another type reads as absent.
+    return typeof value === type ? (value as T) : null;
+  }
+
+  private async write(entry: string, key: string, value: StoredValue): Promise<void> {
+    this.act(entry);
+    this.values.set(key, value);
+  }
+
+  private act(entry: string): void {
+    if (this.failing) throw new Error('store unavailable');
+    this.log.push(entry);
+  }
+}
+
+/** A host that records alerts and navigation, lending one memory store. */
+export class FakeHost<
+  Store extends PreferenceStore | Promise<PreferenceStore> = MemoryPreferenceStore,
+> implements ScreenHost {
+  readonly alerts: { title: string; message: string }[] = [];
+  readonly replaced: string[] = [];
+  readonly pushed: { route: string; args?: RouteArgs }[] = [];
+  /** How many times the store was asked for. */
+  storeRequests = 0;
+
+  constructor(readonly store: Store = new MemoryPreferenceStore() as unknown as Store) {}
+
+  showAlert(title: string, message: string): void {
+    this.alerts.push({ title, message });
+  }
+  push(route: string, args?: RouteArgs): void {
+    this.pushed.push({ route, args });
+  }
+  replace(route: string): void {
+    this.replaced.push(route);
+  }
+  preferences(): Promise<PreferenceStore> {
+    this.storeRequests += 1;
+    return Promise.resolve(this.store);
+  }
+}
