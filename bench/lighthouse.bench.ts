@@ -1,13 +1,23 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+/**
+ * Lighthouse mobile performance of the login screen and of the home page after a login, served
+ * by the stand-in service from dist/. Each audit runs in a browser of its own with a new
+ * profile, so it starts with a cold HTTP cache and no service worker or Cache Storage; the home
+ * page's audit keeps only the login keys, put in localStorage beforehand. Lighthouse simulates a
+ * slow phone from the timings of an unthrottled load, so a busy machine moves the blocking time
+ * from run to run: each screen is audited five times, and the run with the median score is
+ * printed with the lowest score beside it. Run after a build with
+ * `npx tsx bench/lighthouse.bench.ts`.
+ */
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import lighthouse from 'lighthouse';
-import { chromium } from '@playwright/test';
+import type { Result } from 'lighthouse';
+import { chromium, type BrowserContext } from '@playwright/test';
 import { buildServer } from '../service/src/server';
 import { chromiumPath } from '../e2e/support/chromium';
 import { isMain, printResults, type BenchResult } from './result';
-
-const DEBUGGING_PORT = 9333;
 
 /** The login keys a successful user-ID login leaves in the preference store. */
 const LOGGED_IN: Record<string, string> = {
@@ -18,18 +28,146 @@ const LOGGED_IN: Record<string, string> = {
   'CapacitorStorage.isloggedinMobile': 'false',
 };
 
-async function performanceScore(url: string): Promise<number> {
-  const result = await lighthouse(url, {
-    port: DEBUGGING_PORT,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance'],
-    // Keeps the login that was stored before the audit.
-    disableStorageReset: true,
+const RUNS = 5;
+
+const METRICS = [
+  ['first-contentful-paint', 'FCP'],
+  ['largest-contentful-paint', 'LCP'],
+  ['total-blocking-time', 'TBT'],
+  ['speed-index', 'SI'],
+] as const;
+
+interface AuditedBrowser {
+  context: BrowserContext;
+  debuggingPort: number;
+  close(): Promise<void>;
+}
+
+/** A browser with a profile of its own; Chromium picks the debugging port and writes it down. */
+async function freshBrowser(): Promise<AuditedBrowser> {
+  const profile = mkdtempSync(join(tmpdir(), 'osvanta-lighthouse-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: ['--remote-debugging-port=0', '--disable-background-networking', '--no-first-run'],
   });
-  const score = result?.lhr.categories.performance?.score;
-  if (score == null) throw new Error(`Lighthouse gave no performance score for ${url}`);
-  return Math.round(score * 100);
+  const close = async () => {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  };
+  try {
+    return { context, debuggingPort: await debuggingPort(profile), close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+async function debuggingPort(profile: string): Promise<number> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    try {
+      const port = Number(readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0]);
+      if (port > 0) return port;
+    } catch {
+      // Not written yet.
+    }
+    await sleep(50);
+  }
+  throw new Error('Chromium did not report its debugging port');
+}
+
+/**
+ * Puts `entries` in the origin's localStorage from a blank document served in place of the
+ * app, so that no app file reaches the HTTP cache and no service worker is registered.
+ */
+async function storeLocally(
+  context: BrowserContext,
+  origin: string,
+  entries: Record<string, string>,
+): Promise<void> {
+  const page = await context.newPage();
+  await page.route(`${origin}/`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>set-up</title>' }),
+  );
+  await page.goto(`${origin}/`);
+  await page.evaluate((keys) => {
+    for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
+  }, entries);
+  await page.close();
+}
+
+/** Fails when a request of the audited load was answered by a cache or a service worker. */
+function assertColdLoad(lhr: Result): void {
+  const items = (lhr.audits['network-requests']?.details as { items?: unknown[] } | undefined)
+    ?.items as { url: string; transferSize?: number }[] | undefined;
+  // A file the page uses twice comes from memory the second time; its first fetch must not.
+  const fetched = new Set<string>();
+  const requested = new Set<string>();
+  for (const { url, transferSize } of items ?? []) {
+    if (url.startsWith('data:')) continue;
+    requested.add(url);
+    if (transferSize !== undefined && transferSize > 0) fetched.add(url);
+  }
+  const warm = [...requested].filter((url) => !fetched.has(url));
+  if (warm.length > 0) throw new Error(`not a cold load: ${warm.join(', ')}`);
+}
+
+/** One audit of `url` in a fresh browser, with `localEntries` stored for its origin first. */
+export async function audit(url: string, localEntries?: Record<string, string>): Promise<Result> {
+  const browser = await freshBrowser();
+  try {
+    if (localEntries) await storeLocally(browser.context, new URL(url).origin, localEntries);
+    const result = await lighthouse(url, {
+      port: browser.debuggingPort,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      // The profile is new, so there is nothing to reset but the stored login.
+      disableStorageReset: localEntries !== undefined,
+    });
+    if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
+    assertColdLoad(result.lhr);
+    return result.lhr;
+  } finally {
+    await browser.close();
+  }
+}
+
+function score(lhr: Result): number {
+  const value = lhr.categories.performance?.score;
+  if (value == null)
+    throw new Error(`Lighthouse gave no performance score for ${lhr.finalDisplayedUrl}`);
+  return Math.round(value * 100);
+}
+
+/** `RUNS` audits, one after another, so they do not compete for the processor. */
+async function audits(url: string, localEntries?: Record<string, string>): Promise<Result[]> {
+  const runs: Result[] = [];
+  for (let run = 0; run < RUNS; run++) runs.push(await audit(url, localEntries));
+  return runs;
+}
+
+function figures(screen: string, runs: readonly Result[]): BenchResult[] {
+  const byScore = [...runs].sort((a, b) => score(a) - score(b));
+  const median = byScore[Math.floor(byScore.length / 2)];
+  return [
+    {
+      name: `Lighthouse mobile performance, ${screen}, median of ${runs.length}`,
+      value: score(median),
+      unit: 'points',
+      goal: '≥ 95',
+    },
+    { name: `  lowest of the ${runs.length}`, value: score(byScore[0]), unit: 'points' },
+    ...METRICS.map(([id, label]) => ({
+      name: `  ${label}, median run`,
+      value: Math.round(median.audits[id]?.numericValue ?? Number.NaN),
+      unit: 'ms',
+    })),
+    {
+      name: '  CLS, median run',
+      value: median.audits['cumulative-layout-shift']?.numericValue ?? Number.NaN,
+      unit: '',
+    },
+  ];
 }
 
 /** Lighthouse mobile performance of the login screen and of the home page after a login. */
@@ -40,40 +178,12 @@ export async function benchLighthouse(): Promise<BenchResult[]> {
     distDir: 'dist',
     logger: false,
   });
-  const address = await server.listen({ host: '127.0.0.1', port: 0 });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      `--remote-debugging-port=${DEBUGGING_PORT}`,
-      '--disable-background-networking',
-      '--no-first-run',
-    ],
-  });
   try {
-    const login = await performanceScore(`${address}/`);
-    const page = await browser.newPage();
-    await page.goto(`${address}/`);
-    await page.evaluate((keys) => {
-      for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
-    }, LOGGED_IN);
-    await page.close();
-    const home = await performanceScore(`${address}/`);
-    return [
-      {
-        name: 'Lighthouse mobile performance, login screen',
-        value: login,
-        unit: 'points',
-        goal: '≥ 95',
-      },
-      {
-        name: 'Lighthouse mobile performance, home page',
-        value: home,
-        unit: 'points',
-        goal: '≥ 95',
-      },
-    ];
+    const address = await server.listen({ host: '127.0.0.1', port: 0 });
+    const login = await audits(`${address}/`);
+    const home = await audits(`${address}/`, LOGGED_IN);
+    return [...figures('login screen', login), ...figures('home page', home)];
   } finally {
-    await browser.close();
     await server.close();
     rmSync(folder, { recursive: true, force: true });
   }
