@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { defineConfig, type Plugin } from 'vite';
 import { appShellWorker } from './build/appShellWorker';
+import { preloadChunksOf } from './build/preloadChunks';
+import { startScreenPaint } from './build/startScreenPaint';
 
 const COMPONENT_PREFIX = 'virtual:ionic-react-component/';
 
@@ -100,7 +102,15 @@ function ionicComponentModules(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicComponentModules(), appShellWorker()],
+  plugins: [
+    react(),
+    ionicComponentModules(),
+    // The preference store's web part: the stored appearance and login are read through it
+    // before the first build. Ahead of startScreenPaint, which takes every module preload.
+    preloadChunksOf(['@capacitor/preferences/dist/esm/web.js']),
+    startScreenPaint(),
+    appShellWorker(),
+  ],
   resolve: {
     // @ionic/react-router pins an exact @ionic/react (and so @ionic/core); should the versions
     // ever part, two copies would mean two router contexts and two sets of web components.

@@ -1,9 +1,15 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { DataConstants } from './Constants/DataConstants';
 import { obtainPreferences } from './platform/preferences';
+import {
+  paintedStartScreen,
+  removeStartPaintWhenShown,
+  type StartScreen,
+  type StartScreenParts,
+} from './theme/startScreenPaint';
 import { applyTheme } from './theme/themeVariables';
 import { themeData } from './theme/themeData';
 import { homePage, loginScreen, routes, type ScreenFactory } from './Utils/routes';
@@ -28,23 +34,42 @@ function closedWhenPopped(name: string): string {
   return `${name}/:closedWhenPopped?`;
 }
 
+/** Each start screen's page, and the part of it that comes last of those index.html copies. */
+const START_SCREEN_PARTS: Record<StartScreen, StartScreenParts> = {
+  login: { page: 'osv-login', last: '.osv-login-notice' },
+  home: { page: 'osv-home', last: '.osv-home-title' },
+};
+
 /** The application root: the theme, the start screen and the navigation table. */
 export function MyApp() {
   // Absent until the store has answered; read once for the life of the app.
   const [loginFlag, setLoginFlag] = useState<boolean | null>(null);
+  const [storeFailed, setStoreFailed] = useState(false);
+  const outlet = useRef<HTMLIonRouterOutletElement>(null);
 
   useEffect(() => {
-    getCredential(setLoginFlag);
+    getCredential(setLoginFlag, () => setStoreFailed(true));
   }, []);
 
   const theme = themeData();
   // Every build of the root, `main` running again included, puts the settings in force.
   useLayoutEffect(() => applyTheme(document.documentElement, theme));
 
+  // index.html's copy of the home page stands for the stored login, which the flag, once read,
+  // will bring; the login screen shown meanwhile stays beneath it.
+  const awaitedStart: StartScreen =
+    loginFlag === true || (loginFlag === null && !storeFailed && paintedStartScreen() === 'home')
+      ? 'home'
+      : 'login';
+  useEffect(() => {
+    if (outlet.current === null) return;
+    return removeStartPaintWhenShown(outlet.current, START_SCREEN_PARTS[awaitedStart]);
+  }, [awaitedStart]);
+
   return (
     <IonApp>
       <IonReactRouter>
-        <IonRouterOutlet>
+        <IonRouterOutlet ref={outlet}>
           <Route path="/" element={<RoutedScreen build={() => checkLogin(loginFlag)} />} />
           {[...routes].map(([name, build]) => (
             <Route
@@ -60,11 +85,14 @@ export function MyApp() {
 }
 
 /** Reads the login flag; while the store has not answered, or if it fails, the flag stays absent. */
-function getCredential(setLoginFlag: (flag: boolean) => void): void {
+function getCredential(setLoginFlag: (flag: boolean) => void, onFailure: () => void): void {
   obtainPreferences()
     .then((store) => store.getBool(DataConstants.SHARED_ISLOGGEDIN))
     .then((flag) => setLoginFlag(flag ?? false))
-    .catch((error: unknown) => console.error('login flag not read', error));
+    .catch((error: unknown) => {
+      console.error('login flag not read', error);
+      onFailure();
+    });
 }
 
 /** The start screen: the home page once a login is on record, the login screen until then. */
