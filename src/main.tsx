@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { installHttpOverrides, MyHttpOverrides } from './JsonNetwork/MyHttpOverrides';
 import { MyApp } from './MyApp';
@@ -22,7 +23,10 @@ export function main(): void {
     if (container === null) throw new Error('index.html has no #root element');
     root = createRoot(container);
   }
-  root.render(<MyApp />);
+  // A transition renders in slices, yielding to the browser between them, so input and
+  // painting are not held up while the screens are built.
+  const running = root;
+  startTransition(() => running.render(<MyApp />));
 }
 
 /** The text size and colour the user chose last time are in force from the first frame. */

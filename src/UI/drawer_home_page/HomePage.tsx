@@ -21,10 +21,19 @@ import { useScreenHost } from '../useScreenHost';
 import { useScreenState } from '../useScreenState';
 import { drawerItems } from './drawerItems';
 import { DrawerIndex, HomePageState } from './HomePageState';
+import { useStagedBuild } from './useStagedBuild';
 import './HomePage.css';
 
 const MENU_ID = 'osv-home-drawer';
 const BODY_ID = 'osv-home-body';
+
+// The page is built in four commits, each short: the frame with the drawer, which answers a
+// swipe from the start; the title bar with the body's place beneath it; the body; then the
+// drawer's rows and the logout dialog, shown only on request. index.html's copy of the title
+// bar covers the frame until the title bar comes.
+const TITLE_BAR_STEP = 1;
+const BODY_STEP = 2;
+const DRAWER_STEP = 3;
 
 /**
  * The body for the selected entry. Each entry has its own key, so choosing another entry builds
@@ -51,6 +60,7 @@ export function HomePage() {
   const host = useScreenHost();
   const state = useScreenState(() => new HomePageState(host, closeApp));
   const menu = useRef<HTMLIonMenuElement>(null);
+  const step = useStagedBuild(DRAWER_STEP);
 
   useEffect(() => {
     void (state.drawerOpen ? menu.current?.open() : menu.current?.close());
@@ -67,66 +77,78 @@ export function HomePage() {
         onIonDidClose={() => state.setDrawerOpen(false)}
       >
         <IonContent>
-          <div className="osv-drawer-header">
-            <img src={Images.logoMain} alt="Ulvenor logo" width={90} height={90} />
-            <p className="osv-drawer-user">{state._userName}</p>
-          </div>
-          <nav aria-label="Drawer">
-            <ul className="osv-drawer-rows">
-              {drawerItems.map((item, index) => {
-                const selected = index === state._selectedDrawerIndex;
-                return (
-                  <li key={item.title}>
-                    <button
-                      type="button"
-                      className={selected ? 'osv-drawer-row selected' : 'osv-drawer-row'}
-                      aria-current={selected ? 'page' : undefined}
-                      onClick={() => state._onSelectItem(index)}
-                    >
-                      <IonIcon icon={item.icon} aria-hidden="true" />
-                      <span>{item.title}</span>
-                    </button>
-                  </li>
-                );
-              })}
-            </ul>
-          </nav>
+          {step >= DRAWER_STEP && (
+            <>
+              <div className="osv-drawer-header">
+                <img src={Images.logoMain} alt="Ulvenor logo" width={90} height={90} />
+                <p className="osv-drawer-user">{state._userName}</p>
+              </div>
+              <nav aria-label="Drawer">
+                <ul className="osv-drawer-rows">
+                  {drawerItems.map((item, index) => {
+                    const selected = index === state._selectedDrawerIndex;
+                    return (
+                      <li key={item.title}>
+                        <button
+                          type="button"
+                          className={selected ? 'osv-drawer-row selected' : 'osv-drawer-row'}
+                          aria-current={selected ? 'page' : undefined}
+                          onClick={() => state._onSelectItem(index)}
+                        >
+                          <IonIcon icon={item.icon} aria-hidden="true" />
+                          <span>{item.title}</span>
+                        </button>
+                      </li>
+                    );
+                  })}
+                </ul>
+              </nav>
+            </>
+          )}
         </IonContent>
       </IonMenu>
 
       <div id={BODY_ID} className="ion-page">
-        <IonHeader>
-          <IonToolbar className="osv-home-bar">
-            <IonButtons slot="start">
-              <IonMenuButton menu={MENU_ID} autoHide={false} />
-            </IonButtons>
-            <button type="button" className="osv-home-title" onClick={() => state.openDrawer()}>
-              <span className="osv-home-title-lines">
-                <span className="osv-home-title-app">Osvanta (Ulvenor)</span>
-                <span className="osv-home-title-screen">
-                  {drawerItems[state._selectedDrawerIndex].title}
-                </span>
-              </span>
-              <img src={Images.osvantaLogo} alt="" width={100} height={100} />
-            </button>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent scrollY={false}>{_getDrawerItemWidget(state)}</IonContent>
+        {step >= TITLE_BAR_STEP && (
+          <>
+            <IonHeader>
+              <IonToolbar className="osv-home-bar">
+                <IonButtons slot="start">
+                  <IonMenuButton menu={MENU_ID} autoHide={false} />
+                </IonButtons>
+                <button type="button" className="osv-home-title" onClick={() => state.openDrawer()}>
+                  <span className="osv-home-title-lines">
+                    <span className="osv-home-title-app">Osvanta (Ulvenor)</span>
+                    <span className="osv-home-title-screen">
+                      {drawerItems[state._selectedDrawerIndex].title}
+                    </span>
+                  </span>
+                  <img src={Images.osvantaLogo} alt="" width={100} height={100} />
+                </button>
+              </IonToolbar>
+            </IonHeader>
+            <IonContent scrollY={false}>
+              {step >= BODY_STEP && _getDrawerItemWidget(state)}
+            </IonContent>
+          </>
+        )}
       </div>
 
-      <IonAlert
-        isOpen={state.logoutDialogShown}
-        cssClass="osv-logout-alert"
-        header="Confirm Logout"
-        message="Are you sure you want to logout from Osvanta app?"
-        buttons={[
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'Logout', role: 'confirm', handler: () => void state.logout() },
-        ]}
-        onDidDismiss={(event) => {
-          if (event.detail.role !== 'confirm') state.cancelLogout();
-        }}
-      />
+      {step >= DRAWER_STEP && (
+        <IonAlert
+          isOpen={state.logoutDialogShown}
+          cssClass="osv-logout-alert"
+          header="Confirm Logout"
+          message="Are you sure you want to logout from Osvanta app?"
+          buttons={[
+            { text: 'Cancel', role: 'cancel' },
+            { text: 'Logout', role: 'confirm', handler: () => void state.logout() },
+          ]}
+          onDidDismiss={(event) => {
+            if (event.detail.role !== 'confirm') state.cancelLogout();
+          }}
+        />
+      )}
     </IonPage>
   );
 }

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonInput, IonPage, IonContent } from '@ionic/react';
 import { eye, eyeOff, lockClosed, personCircle } from 'ionicons/icons';
-import { useRef, type KeyboardEvent, type RefObject } from 'react';
+import { useDeferredValue, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { Images } from '../../splash/images';
 import { useScreenHost } from '../../useScreenHost';
 import { useScreenState } from '../../useScreenState';
@@ -39,6 +39,9 @@ export function Login() {
   const state = useScreenState(() => new LoginStates(host));
   const userIdOrMobileField = useRef<HTMLIonInputElement>(null);
   const passwordField = useRef<HTMLIonInputElement>(null);
+  // The fields, buttons and notice come in a second, deferred commit, so that neither commit
+  // holds the browser up for long; index.html's copy of the screen covers the moment between.
+  const formShown = useDeferredValue(true, false);
 
   return (
     <IonPage className="osv-login">
@@ -52,83 +55,90 @@ export function Login() {
           <main className="osv-login-column">
             <h1 className="osv-login-heading">Ulvenor </h1>
             <img className="osv-login-logo" src={Images.logoMain} alt="Ulvenor logo" />
-            <IonInput
-              ref={userIdOrMobileField}
-              className={`osv-login-field osv-login-user ${errorClass(state.userIdOrMobileError) ?? ''}`}
-              label="UserId/Mobile No"
-              labelPlacement="floating"
-              value={state.userIdOrMobileText}
-              errorText={state.userIdOrMobileError ?? undefined}
-              enterkeyhint="next"
-              autocorrect={false}
-              autocapitalize="off"
-              spellcheck={false}
-              onIonInput={(event) => state.isUserIdOrMobile(event.detail.value ?? '')}
-              onKeyDown={(event) => {
-                if (isActionKey(event)) _fieldFocusChange(userIdOrMobileField, passwordField);
-              }}
-            >
-              <IonIcon slot="start" icon={personCircle} aria-hidden="true" />
-            </IonInput>
-            <IonInput
-              ref={passwordField}
-              className={`osv-login-field ${errorClass(state.passwordError) ?? ''}`}
-              label="Password"
-              labelPlacement="floating"
-              type={state._obscureText ? 'password' : 'text'}
-              value={state.passwordText}
-              errorText={state.passwordError ?? undefined}
-              enterkeyhint="done"
-              autocorrect={false}
-              autocapitalize="off"
-              spellcheck={false}
-              onIonInput={(event) => state.onPasswordChanged(event.detail.value ?? '')}
-              onKeyDown={(event) => {
-                if (isActionKey(event)) blur(passwordField);
-              }}
-            >
-              <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
-              <IonButton
-                slot="end"
-                fill="clear"
-                className="osv-login-eye"
-                aria-label={state._obscureText ? 'Show password' : 'Hide password'}
-                onClick={() => state._toggle()}
-              >
-                <IonIcon
-                  slot="icon-only"
-                  icon={state._obscureText ? eyeOff : eye}
-                  aria-hidden="true"
-                />
-              </IonButton>
-            </IonInput>
-            {state._showLoginButton && (
-              <div className="osv-login-actions">
-                <IonButton
-                  className="osv-login-button"
-                  expand="block"
-                  onClick={() => state._submit()}
+            {formShown && (
+              <>
+                <IonInput
+                  ref={userIdOrMobileField}
+                  className={`osv-login-field osv-login-user ${errorClass(state.userIdOrMobileError) ?? ''}`}
+                  label="UserId/Mobile No"
+                  labelPlacement="floating"
+                  value={state.userIdOrMobileText}
+                  errorText={state.userIdOrMobileError ?? undefined}
+                  enterkeyhint="next"
+                  autocorrect={false}
+                  autocapitalize="off"
+                  spellcheck={false}
+                  onIonInput={(event) => state.isUserIdOrMobile(event.detail.value ?? '')}
+                  onKeyDown={(event) => {
+                    if (isActionKey(event)) _fieldFocusChange(userIdOrMobileField, passwordField);
+                  }}
                 >
-                  LOGIN
-                </IonButton>
-              </div>
-            )}
-            {state._showMobileButtons && (
-              <div className="osv-login-actions osv-login-pair">
-                <IonButton className="osv-login-button" onClick={() => state.MobileLoginApiCall()}>
-                  LOGIN
-                </IonButton>
-                <IonButton
-                  className="osv-login-button"
-                  onClick={() => state.generatePasswordApicall()}
+                  <IonIcon slot="start" icon={personCircle} aria-hidden="true" />
+                </IonInput>
+                <IonInput
+                  ref={passwordField}
+                  className={`osv-login-field ${errorClass(state.passwordError) ?? ''}`}
+                  label="Password"
+                  labelPlacement="floating"
+                  type={state._obscureText ? 'password' : 'text'}
+                  value={state.passwordText}
+                  errorText={state.passwordError ?? undefined}
+                  enterkeyhint="done"
+                  autocorrect={false}
+                  autocapitalize="off"
+                  spellcheck={false}
+                  onIonInput={(event) => state.onPasswordChanged(event.detail.value ?? '')}
+                  onKeyDown={(event) => {
+                    if (isActionKey(event)) blur(passwordField);
+                  }}
                 >
-                  GENERATE PWD
-                </IonButton>
-              </div>
+                  <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
+                  <IonButton
+                    slot="end"
+                    fill="clear"
+                    className="osv-login-eye"
+                    aria-label={state._obscureText ? 'Show password' : 'Hide password'}
+                    onClick={() => state._toggle()}
+                  >
+                    <IonIcon
+                      slot="icon-only"
+                      icon={state._obscureText ? eyeOff : eye}
+                      aria-hidden="true"
+                    />
+                  </IonButton>
+                </IonInput>
+                {state._showLoginButton && (
+                  <div className="osv-login-actions">
+                    <IonButton
+                      className="osv-login-button"
+                      expand="block"
+                      onClick={() => state._submit()}
+                    >
+                      LOGIN
+                    </IonButton>
+                  </div>
+                )}
+                {state._showMobileButtons && (
+                  <div className="osv-login-actions osv-login-pair">
+                    <IonButton
+                      className="osv-login-button"
+                      onClick={() => state.MobileLoginApiCall()}
+                    >
+                      LOGIN
+                    </IonButton>
+                    <IonButton
+                      className="osv-login-button"
+                      onClick={() => state.generatePasswordApicall()}
+                    >
+                      GENERATE PWD
+                    </IonButton>
+                  </div>
+                )}
+                <p className="osv-login-notice">
+                  # In case of any Discrepancy, Please contact Ulvenor it_cell.
+                </p>
+              </>
             )}
-            <p className="osv-login-notice">
-              # In case of any Discrepancy, Please contact Ulvenor it_cell.
-            </p>
           </main>
         </IonContent>
         <footer className="osv-login-footer">© Ulvenor drug-supply service</footer>
