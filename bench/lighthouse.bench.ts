@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import lighthouse from 'lighthouse';
-import type { Result } from 'lighthouse';
+import type { Result, RunnerResult } from 'lighthouse';
 import { chromium, type BrowserContext } from '@playwright/test';
 import { buildServer } from '../service/src/server';
 import { chromiumPath } from '../e2e/support/chromium';
@@ -95,20 +95,22 @@ async function storeLocally(
   await page.close();
 }
 
-/** Fails when a request of the audited load was answered by a cache or a service worker. */
-function assertColdLoad(lhr: Result): void {
-  const items = (lhr.audits['network-requests']?.details as { items?: unknown[] } | undefined)
-    ?.items as { url: string; transferSize?: number }[] | undefined;
-  // A file the page uses twice comes from memory the second time; its first fetch must not.
-  const fetched = new Set<string>();
-  const requested = new Set<string>();
-  for (const { url, transferSize } of items ?? []) {
-    if (url.startsWith('data:')) continue;
-    requested.add(url);
-    if (transferSize !== undefined && transferSize > 0) fetched.add(url);
+/**
+ * Fails unless the audited page itself came from the network. A browser that had opened the app
+ * before would answer it from the app's service worker or revalidate a cached copy. (Files later
+ * in the load may rightly come from the cache: the service worker the app registers fetches the
+ * whole shell as it installs.)
+ */
+function assertColdLoad(url: string, log: RunnerResult['artifacts']['DevtoolsLog']): void {
+  const page = log.find(
+    (message) =>
+      message.method === 'Network.responseReceived' && message.params.response.url === url,
+  );
+  if (page?.method !== 'Network.responseReceived') throw new Error(`no response for ${url}`);
+  const { status, fromDiskCache, fromServiceWorker } = page.params.response;
+  if (status !== 200 || fromDiskCache || fromServiceWorker) {
+    throw new Error(`not a cold load: ${url} came from a cache (status ${status})`);
   }
-  const warm = [...requested].filter((url) => !fetched.has(url));
-  if (warm.length > 0) throw new Error(`not a cold load: ${warm.join(', ')}`);
 }
 
 /** One audit of `url` in a fresh browser, with `localEntries` stored for its origin first. */
@@ -125,7 +127,7 @@ export async function audit(url: string, localEntries?: Record<string, string>):
       disableStorageReset: localEntries !== undefined,
     });
     if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
-    assertColdLoad(result.lhr);
+    assertColdLoad(url, result.artifacts.DevtoolsLog);
     return result.lhr;
   } finally {
     await browser.close();
