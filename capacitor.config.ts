@@ -5,8 +5,9 @@ const config: CapacitorConfig = {
   appName: 'Osvanta',
   webDir: 'dist',
   plugins: {
-    // Native HTTP: no CORS, and the platform's own certificate checks.
-    CapacitorHttp: { enabled: true },
+    // Its fetch patch parses JSON replies natively and hands back re-serialised text (64-bit ids
+    // rounded, 10.0 passed as 10, Latin-1 mangled); the service client has its own native HTTP.
+    CapacitorHttp: { enabled: false },
   },
   android: {
     allowMixedContent: false,

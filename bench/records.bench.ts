@@ -1,109 +1,76 @@
 /**
- * Building the records of a 10,000-row stock reply, as a ratio to JSON.parse of the same text.
+ * The whole road of a 10,000-row stock reply (bytes to text, JSON, records, console line) as a
+ * ratio to JSON.parse of the same text, in Node and in Chromium, the engine the app runs in.
  * Run alone with `npx tsx bench/records.bench.ts`.
  */
-import { parseJson, type JsonValue } from '../src/JsonNetwork/json';
-import { StockDataModel } from '../src/Models/StockDataModel';
+import { fileURLToPath } from 'node:url';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { chromium } from '@playwright/test';
+import { build, type Rolldown } from 'vite';
+import { chromiumPath } from '../e2e/support/chromium';
+import { measureRoad, ROWS, roadCases, type RoadRatio } from './replyRoad';
 import { isMain, printResults, type BenchResult } from './result';
 
-const ROWS = 10_000;
-const WARM_UP_RUNS = 5;
-const MEASURED_RUNS = 15;
+/** Node's collector without a command-line flag, so `npm run bench` needs none. */
+function nodeCollector(): () => void {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+}
 
-const DRUGS = [
-  'Amoxicillin 500 mg Capsule',
-  'Paracetamol 500 mg Tablet',
-  'Metformin Hydrochloride 850 mg Tablet',
-  'Artemether + Lumefantrine 20/120 mg Tablet',
-  'Oral Rehydration Salts Sachet',
-  'Ceftriaxone 1 g Injection',
-  'Ferrous Sulphate + Folic Acid Tablet',
-  'Cotrimoxazole 480 mg Tablet',
-];
-const FACILITIES = ['District Hospital', 'Health Centre', 'CHPS Compound', 'Regional Hospital'];
-const TOWNS = ['Tamale', 'Bolgatanga', 'Wa', 'Kumasi', 'Ho', 'Cape Coast', 'Sunyani'];
+/** The road and its page entry as one script, built as the app is built. */
+async function bundledRoad(): Promise<string> {
+  const output = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      lib: {
+        entry: fileURLToPath(new URL('./replyRoadPage.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'replyRoad',
+      },
+    },
+  })) as Rolldown.RolldownOutput[] | Rolldown.RolldownOutput;
+  const [first] = Array.isArray(output) ? output : [output];
+  return first.output[0].code;
+}
 
-/** A stock reply as the service writes it; the variants differ in drug names and store ids. */
-function stockReply(
-  drugNameOf: (row: number) => string,
-  storeIdOf: (row: number) => number | bigint,
-) {
-  const rows: string[] = [];
-  for (let row = 0; row < ROWS; row++) {
-    const town = TOWNS[row % TOWNS.length];
-    const facility = FACILITIES[row % FACILITIES.length];
-    rows.push(
-      `{"drugName":${JSON.stringify(drugNameOf(row))},"availQty":${(row * 37) % 5000},` +
-        `"itemBrandId":${4500 + (row % DRUGS.length)},"storeId":${storeIdOf(row)},` +
-        `"facilityType":${row % FACILITIES.length},"facilityName":"${town} ${facility}",` +
-        `"storeName":"${town} ${facility} Main Store","ddw":"${town}",` +
-        `"expiryDateWithin30Days":${row % 3 === 0 ? (row * 7) % 90 : 0}}`,
-    );
+async function measureInChromium(): Promise<RoadRatio[]> {
+  const script = await bundledRoad();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--js-flags=--expose-gc'],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.setContent('<!doctype html><title>reply road</title>');
+    await page.addScriptTag({ content: script });
+    return await page.evaluate(() => {
+      if (!window.measureReplyRoad) throw new Error('the road did not load');
+      return window.measureReplyRoad();
+    });
+  } finally {
+    await browser.close();
   }
-  return `[${rows.join(',')}]`;
 }
 
-function buildRecords(text: string): StockDataModel[] {
-  const reply: JsonValue = parseJson(text);
-  if (!Array.isArray(reply)) throw new TypeError('expected an array');
-  return reply.map((row) => StockDataModel.fromJson(row));
+function figures(engine: string, ratios: readonly RoadRatio[]): BenchResult[] {
+  return ratios.flatMap(({ name, median, minimum, goal }) => [
+    {
+      name: `reply road, ${engine}, ${ROWS.toLocaleString('en')}-row StockDataModel reply, ${name}: median`,
+      value: median,
+      unit: '× JSON.parse',
+      goal,
+    },
+    { name: '  minimum', value: minimum, unit: '× JSON.parse' },
+  ]);
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+export async function benchRecords(): Promise<BenchResult[]> {
+  const inNode = await measureRoad(roadCases(), nodeCollector());
+  const inChromium = await measureInChromium();
+  return [...figures('Node', inNode), ...figures('Chromium', inChromium)];
 }
 
-/**
- * Median time of `build` over the median time of JSON.parse on the same text; the runs alternate,
- * so both meet the same machine state.
- */
-function ratioToJsonParse(text: string, build: (text: string) => unknown): number {
-  const ours: number[] = [];
-  const native: number[] = [];
-  for (let run = 0; run < WARM_UP_RUNS + MEASURED_RUNS; run++) {
-    let start = performance.now();
-    build(text);
-    const oursTime = performance.now() - start;
-    start = performance.now();
-    JSON.parse(text);
-    const nativeTime = performance.now() - start;
-    if (run >= WARM_UP_RUNS) {
-      ours.push(oursTime);
-      native.push(nativeTime);
-    }
-  }
-  return median(ours) / median(native);
-}
-
-export function benchRecords(): BenchResult[] {
-  const drugName = (row: number) => DRUGS[row % DRUGS.length];
-  const storeId = (row: number) => 1000 + row;
-  const variants: [string, string][] = [
-    ['records: 10,000-row StockDataModel reply', stockReply(drugName, storeId)],
-    [
-      'records: 10,000-row reply with decimals inside strings ("2.5 mg")',
-      stockReply(
-        (row) => (row % 10 === 0 ? 'Salbutamol 2.5 mg/2.5 ml Nebuliser' : drugName(row)),
-        storeId,
-      ),
-    ],
-    [
-      'records: 10,000-row reply with 64-bit store ids (exact parser)',
-      stockReply(drugName, (row) => 9_007_199_254_740_993n + BigInt(row)),
-    ],
-  ];
-  const exact = buildRecords(variants[2][1]);
-  if (exact[ROWS - 1].storeId !== 9_007_199_254_740_993n + BigInt(ROWS - 1)) {
-    throw new Error('64-bit store ids came out inexact');
-  }
-  // The budget is for replies as the service sends them; 64-bit ids past 2^53 take the exact parser.
-  return variants.map(([name, text], index) => ({
-    name,
-    value: ratioToJsonParse(text, buildRecords),
-    unit: '× JSON.parse',
-    goal: index < 2 ? '≤ 2' : undefined,
-  }));
-}
-
-if (isMain(import.meta.url)) printResults(benchRecords());
+if (isMain(import.meta.url)) printResults(await benchRecords());

@@ -12,7 +12,7 @@ import { StockDataModel } from '../Models/StockDataModel';
 import { StoreModel } from '../Models/StoreModel';
 import { describeJson } from '../Models/fields';
 import type { HttpPost, HttpReply } from './HttpClient';
-import { parseJson, renderJson, type JsonValue } from './json';
+import { parseJson, type JsonValue } from './json';
 import { MyHttpOverrides } from './MyHttpOverrides';
 import { decodeReplyText } from './replyText';
 import { requireSafeBaseUrl } from './serviceOrigin';
@@ -250,8 +250,9 @@ export class RestDatasource {
     read: RecordReader<T>,
     { logReply } = { logReply: true },
   ): Promise<T> {
-    const value = decodeBody(await this.post(path, form));
-    if (logReply) logDecoded(value);
+    const text = replyText(await this.post(path, form));
+    const value = parseJson(text);
+    if (logReply) logReplyText(text);
     return read(value);
   }
 
@@ -270,7 +271,7 @@ export class RestDatasource {
     const url = baseUrl + path;
     const client = MyHttpOverrides.global.createHttpClient();
     const timeoutMs = this.options.timeoutMs ?? DataConstants.REQUEST_TIMEOUT_MS;
-    const request: Omit<HttpPost, 'signal'> =
+    const request: Omit<HttpPost, 'signal' | 'timeoutMs'> =
       form === null
         ? { url, headers: {} }
         : {
@@ -278,7 +279,7 @@ export class RestDatasource {
             headers: { [DataConstants.CONTENT_TYPE]: FORM_CONTENT_TYPE },
             body: encodeForm(form),
           };
-    return withTimeout(timeoutMs, (signal) => client.post({ ...request, signal }));
+    return withTimeout(timeoutMs, (signal) => client.post({ ...request, signal, timeoutMs }));
   }
 }
 
@@ -301,21 +302,23 @@ function unknownOrigin(from: string): Error {
   return new Error(`Exception: No service request is known for the screen "${from}"`);
 }
 
-/** The status test, the charset and the JSON parse. */
-function decodeBody(reply: HttpReply): JsonValue {
+/** The status test and the charset. */
+function replyText(reply: HttpReply): string {
   if (reply.status < 200 || reply.status > 400) throw new Error(STATUS_FAILURE);
-  return parseJson(decodeReplyText(reply.contentType, reply.body));
+  return decodeReplyText(reply.contentType, reply.body);
 }
 
 function listFrom<T>(reply: HttpReply, read: RecordReader<T>): T[] {
-  const value = decodeBody(reply);
+  const text = replyText(reply);
+  const value = parseJson(text);
   if (!Array.isArray(value)) {
     throw new TypeError(`Reply: expected an array, found ${describeJson(value)}`);
   }
-  logDecoded(value);
+  logReplyText(text);
   return value.map((element) => read(element));
 }
 
-function logDecoded(value: JsonValue): void {
-  console.log('responseeeee json ' + renderJson(value));
+/** The decoded reply, written as the JSON text it was decoded from: no second rendering. */
+function logReplyText(text: string): void {
+  console.log('responseeeee json ' + text);
 }

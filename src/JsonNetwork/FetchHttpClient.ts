@@ -1,22 +1,30 @@
 import type { HttpClient, HttpPost, HttpReply } from './HttpClient';
 
+export const REDIRECT_FAILURE =
+  'Exception: The service answered with a redirect, which is not followed';
+
 /**
- * The client over the platform's fetch: browsers, Node, and phones, where CapacitorHttp patches
- * fetch. Certificates are verified by the platform.
+ * The client over the platform's fetch: the browser build, and Node. Certificates are verified by
+ * the platform. A redirect is never followed: the form, login digest included, goes to the
+ * service's base URL only. Where fetch hands back the 3xx reply itself (Node), the status test
+ * decides as for any reply; a browser hides it (an opaque redirect), and the request fails.
  */
 export class FetchHttpClient implements HttpClient {
   async post({ url, headers, body, signal }: HttpPost): Promise<HttpReply> {
+    let response: Response;
+    let bytes: Uint8Array;
     try {
-      const response = await fetch(url, { method: 'POST', headers, body, signal });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return {
-        status: response.status,
-        contentType: response.headers.get('content-type'),
-        body: bytes,
-      };
+      response = await fetch(url, { method: 'POST', headers, body, signal, redirect: 'manual' });
+      bytes = new Uint8Array(await response.arrayBuffer());
     } catch (error) {
       throw new Error(networkFailureText(error), { cause: error });
     }
+    if (response.type === 'opaqueredirect') throw new Error(REDIRECT_FAILURE);
+    return {
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      body: bytes,
+    };
   }
 }
 

@@ -7,6 +7,8 @@ export interface HttpPost {
   readonly body?: string;
   /** Aborted when the request has run out of time. */
   readonly signal: AbortSignal;
+  /** The time limit the signal enforces, for clients that cannot take a signal. */
+  readonly timeoutMs: number;
 }
 
 /** A complete reply: the whole body has been read. */

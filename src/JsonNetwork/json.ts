@@ -41,44 +41,6 @@ export function parseJsonExact(text: string): JsonValue {
   return new ExactParser(text).parseDocument();
 }
 
-/** A one-line text of a decoded value for console lines: bigints as digits, decimals as written. */
-export function renderJson(value: JsonValue): string {
-  // An explicit work stack, so deeply nested replies render instead of overflowing the call stack.
-  const parts: string[] = [];
-  const pending: (JsonValue | Literal)[] = [value];
-  while (pending.length > 0) {
-    const item = pending.pop() as JsonValue | Literal;
-    if (item instanceof Literal) parts.push(item.text);
-    else if (item instanceof JsonDecimal) parts.push(item.source);
-    else if (Array.isArray(item)) {
-      parts.push('[');
-      pending.push(CLOSE_ARRAY);
-      for (let i = item.length - 1; i >= 0; i--) {
-        pending.push(item[i]);
-        if (i > 0) pending.push(COMMA_LITERAL);
-      }
-    } else if (item !== null && typeof item === 'object') {
-      parts.push('{');
-      pending.push(CLOSE_OBJECT);
-      const keys = Object.keys(item);
-      for (let i = keys.length - 1; i >= 0; i--) {
-        pending.push(item[keys[i]], new Literal(`${JSON.stringify(keys[i])}:`));
-        if (i > 0) pending.push(COMMA_LITERAL);
-      }
-    } else if (typeof item === 'string') parts.push(JSON.stringify(item));
-    else parts.push(String(item));
-  }
-  return parts.join('');
-}
-
-class Literal {
-  constructor(readonly text: string) {}
-}
-
-const CLOSE_ARRAY = new Literal(']');
-const CLOSE_OBJECT = new Literal('}');
-const COMMA_LITERAL = new Literal(',');
-
 // Sixteen digits written out rather than \d{16}: the engine then skips ahead on non-digits, several
 // times faster on text that is mostly names.
 const INEXACT_NUMBER_HINT = new RegExp(`${'\\d'.repeat(16)}|\\d[.eE]`, 'g');

@@ -3,9 +3,6 @@ const WINDOWS_1252_LABELS = new Set(['windows-1252', 'cp1252', 'x-cp1252']);
 
 const CHARSET_PARAMETER = /;\s*charset\s*=\s*(?:"((?:[^"\\]|\\.)*)"|([^;\s"]*))/i;
 
-/** Code units handed to String.fromCharCode at once, well below any engine's argument limit. */
-const LATIN1_CHUNK = 0x2000;
-
 /**
  * The text of a reply body, in the charset its Content-Type names. Without a charset, or with
  * one the platform does not know, every byte is one ISO-8859-1 character.
@@ -38,13 +35,23 @@ function decoderFor(label: string | null): TextDecoder | null {
   return decoder.encoding === 'windows-1252' ? null : decoder;
 }
 
-/** ISO-8859-1: byte n is character U+00nn. */
+/**
+ * ISO-8859-1: byte n is character U+00nn. Decoded in bulk as windows-1252, which differs from it
+ * only in bytes 0x80–0x9F; where the engine gave those bytes their windows-1252 characters (all
+ * above U+00FF), they are put back. Node 20 decodes windows-1252 as ISO-8859-1 and leaves none.
+ */
 function decodeLatin1(body: Uint8Array): string {
-  const parts: string[] = [];
-  for (let start = 0; start < body.length; start += LATIN1_CHUNK) {
-    parts.push(String.fromCharCode(...body.subarray(start, start + LATIN1_CHUNK)));
-  }
-  return parts.join('');
+  const text = BULK_DECODER.decode(body);
+  return ABOVE_LATIN1.test(text) ? text.replace(ABOVE_LATIN1_ALL, byteCharOf) : text;
+}
+
+const BULK_DECODER = new TextDecoder('windows-1252');
+const ABOVE_LATIN1 = /[\u0100-\uffff]/;
+const ABOVE_LATIN1_ALL = new RegExp(ABOVE_LATIN1.source, 'g');
+
+/** The character of the byte that windows-1252 decodes to `char`. */
+function byteCharOf(char: string): string {
+  return String.fromCharCode(0x80 + WINDOWS_1252_HIGH.indexOf(char.charCodeAt(0)));
 }
 
 /** Characters of bytes 0x80–0x9F in windows-1252; every other byte is as in ISO-8859-1. */

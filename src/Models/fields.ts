@@ -11,24 +11,33 @@ export interface FieldTypes {
 export type FieldKind = keyof FieldTypes;
 export type FieldValue = FieldTypes[FieldKind];
 
+/**
+ * A field's value as a record keeps it: an integer within ±(2^53 − 1) as a number, so building a
+ * record allocates no bigint; it is read back as a bigint.
+ */
+export type StoredValue = FieldValue | number;
+
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
+const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 
 /**
- * The value of a present (non-null) member for a field of this kind, or undefined when the member
- * has the wrong type. One function with a switch rather than a reader per kind: it sits in the
- * innermost loop of decoding every reply, and the call stays monomorphic.
+ * The stored value of a present (non-null) member for a field of this kind, or undefined when the
+ * member has the wrong type. One function with a switch rather than a reader per kind: it sits in
+ * the innermost loop of decoding every reply, and the call stays monomorphic.
  */
-export function readField(kind: FieldKind, member: JsonValue): FieldValue | undefined {
+export function readField(kind: FieldKind, member: JsonValue): StoredValue | undefined {
   switch (kind) {
     case 'text':
       return typeof member === 'string' ? member : undefined;
     case 'integer':
       // parseJson keeps integers past 2^53 as bigint and anything written with a fraction or
       // exponent as JsonDecimal, so a number here is always an exact, integer-written token.
-      if (typeof member === 'number')
-        return Number.isSafeInteger(member) ? BigInt(member) : undefined;
-      if (typeof member === 'bigint' && member >= INT64_MIN && member <= INT64_MAX) return member;
+      if (typeof member === 'number') return Number.isSafeInteger(member) ? member : undefined;
+      if (typeof member === 'bigint' && member >= INT64_MIN && member <= INT64_MAX) {
+        return storedValue(member);
+      }
       return undefined;
     case 'boolean':
       return typeof member === 'boolean' ? member : undefined;
@@ -45,6 +54,20 @@ export function expectedField(kind: FieldKind, member: JsonValue): string {
     case 'boolean':
       return 'true or false';
   }
+}
+
+/** The stored form of a field's value: safe integers become numbers. */
+export function storedValue(value: FieldValue): StoredValue;
+export function storedValue(value: FieldValue | null): StoredValue | null;
+export function storedValue(value: FieldValue | null): StoredValue | null {
+  return typeof value === 'bigint' && value >= MIN_SAFE && value <= MAX_SAFE
+    ? Number(value)
+    : value;
+}
+
+/** A stored value as the record hands it out: integers as bigint. */
+export function fieldValue(stored: StoredValue | null): FieldValue | null {
+  return typeof stored === 'number' ? BigInt(stored) : stored;
 }
 
 const LONGEST_QUOTED_TEXT = 40;

@@ -2,10 +2,13 @@ import { JsonDecimal, type JsonObject, type JsonValue } from '../JsonNetwork/jso
 import {
   describeJson,
   expectedField,
+  fieldValue,
   readField,
+  storedValue,
   type FieldKind,
   type FieldTypes,
   type FieldValue,
+  type StoredValue,
 } from './fields';
 
 type Schema = Readonly<Record<string, FieldKind>>;
@@ -28,17 +31,17 @@ function isJsonObject(value: JsonValue): value is JsonObject {
  *
  * The values live in one array, read through a getter per field. Building 10,000 records that
  * way costs a fraction of giving each its own named properties, which a shared constructor can
- * only set through slow keyed stores.
+ * only set through slow keyed stores. Integers are kept as numbers where they fit (StoredValue).
  */
 export function record<const S extends Schema>(recordName: string, schema: S) {
   const names = Object.keys(schema);
   const kinds = Object.values(schema);
 
-  function fieldValuesOf(json: JsonValue): (FieldValue | null)[] {
+  function fieldValuesOf(json: JsonValue): (StoredValue | null)[] {
     if (!isJsonObject(json)) {
       throw new TypeError(`${recordName}: expected an object, found ${describeJson(json)}`);
     }
-    const values = new Array<FieldValue | null>(names.length);
+    const values = new Array<StoredValue | null>(names.length);
     for (let i = 0; i < names.length; i++) {
       const member = json[names[i]];
       if (member === undefined || member === null) {
@@ -58,16 +61,16 @@ export function record<const S extends Schema>(recordName: string, schema: S) {
   }
 
   class ServiceRecord {
-    /** The fields' values in schema order, null where absent. */
-    protected readonly fieldValues: readonly (FieldValue | null)[];
+    /** The fields' stored values in schema order, null where absent. */
+    protected readonly fieldValues: readonly (StoredValue | null)[];
 
-    /** Takes the fields by name, or (from fromJson only) their values in schema order. */
-    constructor(fields: Partial<FieldsOf<S>> | readonly (FieldValue | null)[] = {}) {
+    /** Takes the fields by name, or (from fromJson only) their stored values in schema order. */
+    constructor(fields: Partial<FieldsOf<S>> | readonly (StoredValue | null)[] = {}) {
       if (Array.isArray(fields)) {
         this.fieldValues = fields;
       } else {
         const given = fields as Readonly<Record<string, FieldValue | null | undefined>>;
-        this.fieldValues = names.map((name) => given[name] ?? null);
+        this.fieldValues = names.map((name) => storedValue(given[name] ?? null));
       }
     }
 
@@ -75,7 +78,7 @@ export function record<const S extends Schema>(recordName: string, schema: S) {
       names.forEach((name, index) => {
         Object.defineProperty(this.prototype, name, {
           get(this: ServiceRecord) {
-            return this.fieldValues[index];
+            return fieldValue(this.fieldValues[index]);
           },
         });
       });
@@ -96,7 +99,7 @@ export function record<const S extends Schema>(recordName: string, schema: S) {
     toJson(): JsonObject {
       const json: JsonObject = {};
       names.forEach((name, index) => {
-        json[name] = this.fieldValues[index];
+        json[name] = fieldValue(this.fieldValues[index]);
       });
       return json;
     }

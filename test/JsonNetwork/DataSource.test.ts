@@ -398,26 +398,44 @@ describe('console lines', () => {
       'an array reply',
       (api: RestDatasource) => api.drugListApiCall(),
       '[{"id": 12, "name": "Zinc"}]',
-      '[{"id":12,"name":"Zinc"}]',
     ],
     [
       'an object reply',
       (api: RestDatasource) => api.loginApi('u1', 'd1'),
       '{"userId": "u1", "isValid": true}',
-      '{"userId":"u1","isValid":true}',
     ],
     [
       'an integer beyond 2^53',
       (api: RestDatasource) => api.DrugTypesApiCall(),
       '[{"id": 9007199254740993}]',
-      '[{"id":9007199254740993}]',
     ],
-  ])('%s is written as decoded', async (_, call, body, rendered) => {
+    [
+      'a reply without charset',
+      (api: RestDatasource) => api.drugListApiCall(),
+      Buffer.from('[{"name":"Søren é"}]', 'latin1'),
+      'application/json',
+      '[{"name":"Søren é"}]',
+    ],
+  ])(
+    '%s is written as the text it was decoded from',
+    async (_, call, body, contentType?, text?) => {
+      server.respondWith(() => ({ body, contentType }));
+
+      await call(client());
+
+      expect(logged).toEqual([`responseeeee json ${text ?? String(body)}`]);
+    },
+  );
+
+  it.each([
+    ['a reply of the wrong shape', '{"id": 1}'],
+    ['a body that is not JSON', '[{"id": 1}'],
+  ])('%s is not written', async (_, body) => {
     server.respondWith(() => ({ body }));
 
-    await call(client());
+    await expect(client().drugListApiCall()).rejects.toThrow();
 
-    expect(logged).toEqual([`responseeeee json ${rendered}`]);
+    expect(logged).toEqual([]);
   });
 
   it('neither the mobile login reply nor any form body is written', async () => {

@@ -1,12 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  JsonDecimal,
-  parseJson,
-  parseJsonExact,
-  renderJson,
-  type JsonValue,
-} from '../../src/JsonNetwork/json';
+import { JsonDecimal, parseJson, parseJsonExact, type JsonValue } from '../../src/JsonNetwork/json';
+import { renderJson } from '../support/renderJson';
 
 const parsers = [
   ['parseJson', parseJson],

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { JsonDecimal, parseJson, renderJson, type JsonValue } from '../../src/JsonNetwork/json';
+import { JsonDecimal, parseJson, type JsonValue } from '../../src/JsonNetwork/json';
 import { batchListModel } from '../../src/Models/batchListModel';
 import { DropDownModel } from '../../src/Models/DropDownModel';
 import { DrugGenerateModel } from '../../src/Models/DrugGenerateModel';
@@ -11,6 +11,7 @@ import { MobileLoginModel } from '../../src/Models/MobileLoginModel';
 import { PasswordModel } from '../../src/Models/PasswordModel';
 import { StockDataModel } from '../../src/Models/StockDataModel';
 import { StoreModel } from '../../src/Models/StoreModel';
+import { renderJson } from '../support/renderJson';
 
 type Kind = 'text' | 'int' | 'bool';
 

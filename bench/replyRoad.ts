@@ -1,0 +1,184 @@
+/**
+ * The whole road of one stock reply through `RestDatasource`: bytes to text, JSON, records and the
+ * console line, timed against JSON.parse of the same text. Runs in Node and, bundled, in Chromium;
+ * it touches neither Node's nor the browser's own modules.
+ */
+import { RestDatasource } from '../src/JsonNetwork/DataSource';
+import type { HttpClient, HttpReply } from '../src/JsonNetwork/HttpClient';
+import { installHttpOverrides, MyHttpOverrides } from '../src/JsonNetwork/MyHttpOverrides';
+import type { StockDataModel } from '../src/Models/StockDataModel';
+
+export const ROWS = 10_000;
+const WARM_UP_RUNS = 5;
+const MEASURED_RUNS = 21;
+
+const DRUGS = [
+  'Amoxicillin 500 mg Capsule',
+  'Paracetamol 500 mg Tablet',
+  'Metformin Hydrochloride 850 mg Tablet',
+  'Artemether + Lumefantrine 20/120 mg Tablet',
+  'Oral Rehydration Salts Sachet',
+  'Ceftriaxone 1 g Injection',
+  'Ferrous Sulphate + Folic Acid Tablet',
+  'Cotrimoxazole 480 mg Tablet',
+];
+const FACILITIES = ['District Hospital', 'Health Centre', 'CHPS Compound', 'Regional Hospital'];
+// Latin-1 letters outside ASCII, so the charset matters for every row.
+const TOWNS = ['Tamale', 'Bolgatanga', 'Sondervik', 'Kumasi', 'Ho', 'Cape Coast', 'Asgard'];
+
+/** One reply as it reaches the client, and the text it decodes to. */
+export interface RoadCase {
+  readonly name: string;
+  readonly contentType: string;
+  readonly body: Uint8Array;
+  readonly text: string;
+  readonly goal?: string;
+}
+
+/** A stock reply as the service writes it; `storeIdOf` gives each row's store id. */
+function stockReply(storeIdOf: (row: number) => number | bigint): string {
+  const rows: string[] = [];
+  for (let row = 0; row < ROWS; row++) {
+    const town = TOWNS[row % TOWNS.length];
+    const facility = FACILITIES[row % FACILITIES.length];
+    rows.push(
+      `{"drugName":${JSON.stringify(DRUGS[row % DRUGS.length])},"availQty":${(row * 37) % 5000},` +
+        `"itemBrandId":${4500 + (row % DRUGS.length)},"storeId":${storeIdOf(row)},` +
+        `"facilityType":${row % FACILITIES.length},"facilityName":"${town} ${facility}",` +
+        `"storeName":"${town} ${facility} Main Store","ddw":"${town}",` +
+        `"expiryDateWithin30Days":${row % 3 === 0 ? (row * 7) % 90 : 0}}`,
+    );
+  }
+  return `[${rows.join(',')}]`;
+}
+
+function latin1Bytes(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+export const FIRST_64_BIT_ID = 9_007_199_254_740_993n;
+
+export function roadCases(): RoadCase[] {
+  const plain = stockReply((row) => 1000 + row);
+  const wide = stockReply((row) => FIRST_64_BIT_ID + BigInt(row));
+  const utf8 = new TextEncoder();
+  return [
+    {
+      name: 'charset=utf-8',
+      contentType: 'application/json; charset=utf-8',
+      body: utf8.encode(plain),
+      text: plain,
+      goal: '≤ 2',
+    },
+    {
+      name: 'no charset (ISO-8859-1)',
+      contentType: 'application/json',
+      body: latin1Bytes(plain),
+      text: plain,
+      goal: '≤ 2',
+    },
+    {
+      name: '64-bit store ids, charset=utf-8',
+      contentType: 'application/json; charset=utf-8',
+      body: utf8.encode(wide),
+      text: wide,
+      goal: '≤ 3',
+    },
+  ];
+}
+
+/** The figures of one case: the road's time over JSON.parse's, by median and by minimum. */
+export interface RoadRatio {
+  readonly name: string;
+  readonly median: number;
+  readonly minimum: number;
+  readonly goal?: string;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** A client that answers every post with `reply` at once, without any network. */
+class InMemoryOverrides extends MyHttpOverrides {
+  constructor(private readonly reply: HttpReply) {
+    super();
+  }
+
+  override createHttpClient(): HttpClient {
+    return { post: () => Promise.resolve(this.reply) };
+  }
+}
+
+/**
+ * Times the road and JSON.parse in alternate runs. `collectGarbage` runs before each timed step,
+ * so neither pays for the garbage the other left behind. The console line is built as on every
+ * reply; the console itself is muted, since what it does with the line is the platform's.
+ */
+export async function measureRoad(
+  cases: readonly RoadCase[],
+  collectGarbage: () => void,
+): Promise<RoadRatio[]> {
+  const api = new RestDatasource({ baseUrl: 'https://service.test' });
+  const log = console.log;
+  let lastLine = '';
+  console.log = (line: string) => {
+    lastLine = line;
+  };
+  try {
+    const ratios: RoadRatio[] = [];
+    for (const roadCase of cases) {
+      installHttpOverrides(
+        new InMemoryOverrides({
+          status: 200,
+          contentType: roadCase.contentType,
+          body: roadCase.body,
+        }),
+      );
+      let records: StockDataModel[] = [];
+      const road: number[] = [];
+      const native: number[] = [];
+      for (let run = 0; run < WARM_UP_RUNS + MEASURED_RUNS; run++) {
+        collectGarbage();
+        let start = performance.now();
+        records = await api.DrugLocatorApiCall('7', '301');
+        const roadTime = performance.now() - start;
+        collectGarbage();
+        start = performance.now();
+        JSON.parse(roadCase.text);
+        const nativeTime = performance.now() - start;
+        if (run >= WARM_UP_RUNS) {
+          road.push(roadTime);
+          native.push(nativeTime);
+        }
+      }
+      checkRoad(roadCase, records, lastLine);
+      ratios.push({
+        name: roadCase.name,
+        median: median(road) / median(native),
+        minimum: Math.min(...road) / Math.min(...native),
+        goal: roadCase.goal,
+      });
+    }
+    return ratios;
+  } finally {
+    console.log = log;
+    installHttpOverrides(new MyHttpOverrides());
+  }
+}
+
+/** The road must have delivered every row exactly and written the whole reply. */
+function checkRoad(roadCase: RoadCase, records: StockDataModel[], line: string): void {
+  const last = records[ROWS - 1];
+  const wide = roadCase.text.includes(String(FIRST_64_BIT_ID));
+  const storeId = wide ? FIRST_64_BIT_ID + BigInt(ROWS - 1) : BigInt(1000 + ROWS - 1);
+  if (records.length !== ROWS || last.storeId !== storeId || last.ddw !== TOWNS[(ROWS - 1) % 7]) {
+    throw new Error(`${roadCase.name}: the records came out wrong`);
+  }
+  if (line.length < roadCase.text.length || !line.startsWith('responseeeee json [')) {
+    throw new Error(`${roadCase.name}: the console line does not hold the reply`);
+  }
+}

@@ -1,0 +1,64 @@
+import { registerPlugin } from '@capacitor/core';
+import { networkFailureText } from './FetchHttpClient';
+import type { HttpClient, HttpPost, HttpReply } from './HttpClient';
+
+/** One POST as the app's native plugin takes it; bytes travel the bridge as base64. */
+export interface NativePost {
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  /** The body's bytes; absent for an empty post. */
+  readonly body?: string;
+  readonly timeoutMs: number;
+}
+
+/** The reply as the native side read it, body untouched. */
+export interface NativeReply {
+  readonly status: number;
+  readonly contentType: string | null;
+  /** The body's bytes. */
+  readonly body: string;
+}
+
+/** The app's own plugin (OsvantaHttpPlugin in android/ and ios/). */
+export interface OsvantaHttpPlugin {
+  post(request: NativePost): Promise<NativeReply>;
+}
+
+export const OsvantaHttp = registerPlugin<OsvantaHttpPlugin>('OsvantaHttp');
+
+/**
+ * The client on Android and iOS: the platform's HTTP stack sends the bytes the browser build
+ * would, and hands back status, Content-Type and body bytes, which the app decodes itself.
+ * The native side follows no redirect and ends the exchange after `timeoutMs`.
+ */
+export class NativeHttpClient implements HttpClient {
+  constructor(private readonly plugin: OsvantaHttpPlugin = OsvantaHttp) {}
+
+  async post({ url, headers, body, timeoutMs }: HttpPost): Promise<HttpReply> {
+    let reply: NativeReply;
+    try {
+      reply = await this.plugin.post({
+        url,
+        headers,
+        body: body === undefined ? undefined : base64Of(new TextEncoder().encode(body)),
+        timeoutMs,
+      });
+    } catch (error) {
+      throw new Error(networkFailureText(error), { cause: error });
+    }
+    return { status: reply.status, contentType: reply.contentType, body: bytesOf(reply.body) };
+  }
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+function bytesOf(base64: string): Uint8Array {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
