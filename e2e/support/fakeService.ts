@@ -28,6 +28,8 @@ export interface ReplySpec {
   resetConnection?: boolean;
   /** These exact bytes as the body, in place of `body`. */
   rawBytes?: Uint8Array;
+  /** Further headers of the reply, e.g. a redirect's Location. */
+  headers?: Record<string, string>;
 }
 
 /** One request to the service's API, as it arrived. */
@@ -159,6 +161,7 @@ export async function startFakeService({ distDir = 'dist' } = {}): Promise<FakeS
     const body = encodeBody(spec);
     const status = spec.status ?? 200;
     const headers = {
+      ...spec.headers,
       ...(contentType === null ? {} : { 'Content-Type': contentType }),
       'Content-Length': body.length,
     };

@@ -1,0 +1,59 @@
+import { expect, test } from '@playwright/test';
+import { DataConstants } from '../src/Constants/DataConstants';
+import { startRecordingServer, type RecordingServer } from '../test/support/recordingServer';
+import { startFakeService, type FakeService } from './support/fakeService';
+
+// The service is reached at its base URL only. Chromium hides a redirect reply from the page
+// (an opaque redirect), so the request fails with its own text; the statuses fetch does not
+// treat as redirects reach the status test as any reply does. Nothing ever goes elsewhere.
+
+const FAILURE_TITLE = 'Something went wrong , Try after some time!';
+const REDIRECT_TEXT = 'Exception: The service answered with a redirect, which is not followed';
+const DISTRICTS = [{ id: 7, name: 'North' }];
+
+let service: FakeService;
+let elsewhere: RecordingServer;
+
+test.beforeEach(async () => {
+  [service, elsewhere] = await Promise.all([startFakeService(), startRecordingServer()]);
+});
+test.afterEach(async () => {
+  await Promise.all([service.close(), elsewhere.close()]);
+});
+
+const outcomes: [number, string | null][] = [
+  [301, REDIRECT_TEXT],
+  [302, REDIRECT_TEXT],
+  [303, REDIRECT_TEXT],
+  // A 304 carries no body: the parser's text.
+  [304, 'Unexpected end of JSON input'],
+  // Not redirects to fetch: the districts are delivered.
+  [305, null],
+  [306, null],
+  [307, REDIRECT_TEXT],
+  [308, REDIRECT_TEXT],
+];
+
+for (const [status, failure] of outcomes) {
+  test(`a ${status} reply with a Location on another origin is not followed`, async ({ page }) => {
+    service.reply(DataConstants.DISTRICT_NAME, {
+      status,
+      body: DISTRICTS,
+      headers: { Location: `${elsewhere.baseUrl}${DataConstants.DISTRICT_NAME}` },
+    });
+
+    await page.goto(`${service.url}/DrugLocator`);
+
+    if (failure === null) {
+      // Delivered: the screen goes on to ask for the drugs of the first district.
+      await expect.poll(() => service.requests(DataConstants.DRUG_LIST).length).toBe(1);
+      await expect(page.getByRole('alertdialog', { name: FAILURE_TITLE })).toHaveCount(0);
+    } else {
+      const alert = page.locator('ion-alert');
+      await expect(alert.locator('.alert-title')).toHaveText(FAILURE_TITLE);
+      await expect(alert.locator('.alert-message')).toHaveText(failure);
+    }
+    expect(service.requests(DataConstants.DISTRICT_NAME)).toHaveLength(1);
+    expect(elsewhere.requests).toEqual([]);
+  });
+}
