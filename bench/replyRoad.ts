@@ -23,8 +23,8 @@ const DRUGS = [
   'Cotrimoxazole 480 mg Tablet',
 ];
 const FACILITIES = ['District Hospital', 'Health Centre', 'CHPS Compound', 'Regional Hospital'];
-// Latin-1 letters outside ASCII, so the charset matters for every row.
-const TOWNS = ['Tamale', 'Bolgatanga', 'Sondervik', 'Kumasi', 'Ho', 'Cape Coast', 'Asgard'];
+// One town in seven has a letter outside ASCII, so the charset matters.
+const TOWNS = ['Tamale', 'Bolgatanga', 'Søndervik', 'Kumasi', 'Ho', 'Cape Coast', 'Wa'];
 
 /** One reply as it reaches the client, and the text it decodes to. */
 export interface RoadCase {
@@ -175,7 +175,8 @@ function checkRoad(roadCase: RoadCase, records: StockDataModel[], line: string):
   const last = records[ROWS - 1];
   const wide = roadCase.text.includes(String(FIRST_64_BIT_ID));
   const storeId = wide ? FIRST_64_BIT_ID + BigInt(ROWS - 1) : BigInt(1000 + ROWS - 1);
-  if (records.length !== ROWS || last.storeId !== storeId || last.ddw !== TOWNS[(ROWS - 1) % 7]) {
+  const decoded = records[2].ddw === TOWNS[2] && last.ddw === TOWNS[(ROWS - 1) % TOWNS.length];
+  if (records.length !== ROWS || last.storeId !== storeId || !decoded) {
     throw new Error(`${roadCase.name}: the records came out wrong`);
   }
   if (line.length < roadCase.text.length || !line.startsWith('responseeeee json [')) {
