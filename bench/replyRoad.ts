@@ -23,7 +23,8 @@ const DRUGS = [
   'Cotrimoxazole 480 mg Tablet',
 ];
 const FACILITIES = ['District Hospital', 'Health Centre', 'CHPS Compound', 'Regional Hospital'];
-// One town in seven has a letter outside ASCII, so the charset matters.
+const ASCII_TOWNS = ['Tamale', 'Bolgatanga', 'Sunyani', 'Kumasi', 'Ho', 'Cape Coast', 'Wa'];
+// One town in seven with a letter outside ASCII, so the charset matters.
 const TOWNS = ['Tamale', 'Bolgatanga', 'Søndervik', 'Kumasi', 'Ho', 'Cape Coast', 'Wa'];
 
 /** One reply as it reaches the client, and the text it decodes to. */
@@ -36,10 +37,10 @@ export interface RoadCase {
 }
 
 /** A stock reply as the service writes it; `storeIdOf` gives each row's store id. */
-function stockReply(storeIdOf: (row: number) => number | bigint): string {
+function stockReply(towns: readonly string[], storeIdOf: (row: number) => number | bigint): string {
   const rows: string[] = [];
   for (let row = 0; row < ROWS; row++) {
-    const town = TOWNS[row % TOWNS.length];
+    const town = towns[row % towns.length];
     const facility = FACILITIES[row % FACILITIES.length];
     rows.push(
       `{"drugName":${JSON.stringify(DRUGS[row % DRUGS.length])},"availQty":${(row * 37) % 5000},` +
@@ -61,28 +62,31 @@ function latin1Bytes(text: string): Uint8Array {
 export const FIRST_64_BIT_ID = 9_007_199_254_740_993n;
 
 export function roadCases(): RoadCase[] {
-  const plain = stockReply((row) => 1000 + row);
-  const wide = stockReply((row) => FIRST_64_BIT_ID + BigInt(row));
-  const utf8 = new TextEncoder();
+  const ascii = stockReply(ASCII_TOWNS, (row) => 1000 + row);
+  const latin = stockReply(TOWNS, (row) => 1000 + row);
+  const wide = stockReply(TOWNS, (row) => FIRST_64_BIT_ID + BigInt(row));
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+  const withCharset = 'application/json; charset=utf-8';
   return [
+    { name: 'charset=utf-8, ASCII only', contentType: withCharset, body: utf8(ascii), text: ascii },
     {
-      name: 'charset=utf-8',
-      contentType: 'application/json; charset=utf-8',
-      body: utf8.encode(plain),
-      text: plain,
+      name: 'charset=utf-8, a Latin-1 letter in one row of seven',
+      contentType: withCharset,
+      body: utf8(latin),
+      text: latin,
       goal: '≤ 2',
     },
     {
-      name: 'no charset (ISO-8859-1)',
+      name: 'no charset (ISO-8859-1), the same rows',
       contentType: 'application/json',
-      body: latin1Bytes(plain),
-      text: plain,
+      body: latin1Bytes(latin),
+      text: latin,
       goal: '≤ 2',
     },
     {
       name: '64-bit store ids, charset=utf-8',
-      contentType: 'application/json; charset=utf-8',
-      body: utf8.encode(wide),
+      contentType: withCharset,
+      body: utf8(wide),
       text: wide,
       goal: '≤ 3',
     },
@@ -175,7 +179,8 @@ function checkRoad(roadCase: RoadCase, records: StockDataModel[], line: string):
   const last = records[ROWS - 1];
   const wide = roadCase.text.includes(String(FIRST_64_BIT_ID));
   const storeId = wide ? FIRST_64_BIT_ID + BigInt(ROWS - 1) : BigInt(1000 + ROWS - 1);
-  const decoded = records[2].ddw === TOWNS[2] && last.ddw === TOWNS[(ROWS - 1) % TOWNS.length];
+  const towns = roadCase.text.includes(TOWNS[2]) ? TOWNS : ASCII_TOWNS;
+  const decoded = records[2].ddw === towns[2] && last.ddw === towns[(ROWS - 1) % towns.length];
   if (records.length !== ROWS || last.storeId !== storeId || !decoded) {
     throw new Error(`${roadCase.name}: the records came out wrong`);
   }

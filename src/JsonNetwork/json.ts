@@ -24,15 +24,18 @@ export interface JsonObject {
  * `JsonDecimal`. Throws a SyntaxError describing the first fault, empty text included.
  */
 export function parseJson(text: string): JsonValue {
-  // Native parsing is exact when no number token has a fraction, an exponent or 16 or more digits
-  // (15 digits never exceed 2^53).
-  if (hasInexactNumberToken(text)) return parseJsonExact(text);
+  // JSON.parse is exact for every number token without a fraction, an exponent or 16 or more
+  // digits (15 digits never exceed 2^53). The others are handed to it as tagged strings and
+  // put back afterwards, so even replies full of 64-bit ids are parsed natively.
+  const bounds = inexactNumberTokens(text);
+  if (bounds === null) return parseJsonExact(text);
   try {
-    return JSON.parse(text) as JsonValue;
-  } catch (nativeError) {
-    // Report the fault in the same words whichever path met it.
-    parseJsonExact(text);
-    throw nativeError;
+    if (bounds.length === 0) return JSON.parse(text) as JsonValue;
+    return untagged(JSON.parse(tagged(text, bounds)) as JsonValue, text, bounds);
+  } catch {
+    // The exact parser reports the fault in its words (the same whichever path met it); it also
+    // takes over where a tag fell inside a string, which then cannot parse.
+    return parseJsonExact(text);
   }
 }
 
@@ -86,18 +89,96 @@ function isDigit(code: number): boolean {
 }
 
 /**
- * Whether a number token may need the exact parser. Text like "2.5 mg" inside strings is common in
- * drug names, so each hint is looked at in place and dismissed when it cannot be a number token.
- * Judged as if the text were valid JSON, which is all that matters: on anything else native
- * parsing fails and the exact parser reports the fault.
+ * Where the number tokens lie that JSON.parse cannot keep exact: [start, end) pairs, flattened;
+ * null when they cannot be tagged (a malformed token, or a text that holds "\u0000" itself).
+ * Text like "2.5 mg" inside strings is common in drug names, so each hint is looked at in place
+ * and dismissed when it cannot be a number token. Judged as if the text were valid JSON, which
+ * is all that matters: on anything else native parsing fails and the exact parser reports it.
  */
-function hasInexactNumberToken(text: string): boolean {
+function inexactNumberTokens(text: string): number[] | null {
+  const bounds: number[] = [];
   let judgedUpTo = 0;
   for (const hint of text.matchAll(INEXACT_NUMBER_HINT)) {
-    if (mayBeNumberToken(text, hint.index, judgedUpTo)) return true;
-    judgedUpTo = hint.index + hint[0].length;
+    // A second hint in a token already taken (1.5e10).
+    if (hint.index < judgedUpTo) continue;
+    if (mayBeNumberToken(text, hint.index, judgedUpTo)) {
+      let start = hint.index;
+      while (start > 0 && isSignOrDigit(text.charCodeAt(start - 1))) start--;
+      let end = hint.index;
+      while (isNumberPart(text.charCodeAt(end))) end++;
+      if (!NUMBER_TOKEN.test(text.slice(start, end))) return null;
+      bounds.push(start, end);
+      judgedUpTo = end;
+    } else {
+      judgedUpTo = hint.index + hint[0].length;
+    }
   }
-  return false;
+  return bounds.length > 0 && text.includes(TAG_ESCAPE) ? null : bounds;
+}
+
+/** A tag is a string of U+0000 and the token's ordinal; no other string can start so here. */
+const TAG_ESCAPE = '\\u0000';
+const TAG = '\u0000';
+const NUMBER_TOKEN = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+/** The text with each token of `bounds` replaced by its tag. */
+function tagged(text: string, bounds: readonly number[]): string {
+  const parts: string[] = [];
+  let from = 0;
+  for (let k = 0; k < bounds.length; k += 2) {
+    parts.push(text.slice(from, bounds[k]), `"${TAG_ESCAPE}${k / 2}"`);
+    from = bounds[k + 1];
+  }
+  parts.push(text.slice(from));
+  return parts.join('');
+}
+
+/**
+ * The parsed value with every tag replaced by its token's exact value. Throws when a tag is not
+ * where a number was, which cannot happen for valid JSON; the exact parser then decides.
+ */
+function untagged(value: JsonValue, text: string, bounds: readonly number[]): JsonValue {
+  let restored = 0;
+  const exact = (tag: string) => {
+    restored++;
+    const k = 2 * Number(tag.slice(TAG.length));
+    return numberOfToken(text.slice(bounds[k], bounds[k + 1]));
+  };
+  const isTag = (member: JsonValue): member is string =>
+    typeof member === 'string' && member.charCodeAt(0) === 0;
+  const result = isTag(value) ? exact(value) : value;
+  // An explicit stack: JSON.parse takes nesting deeper than the call stack would.
+  const pending: JsonValue[] = [result];
+  while (pending.length > 0) {
+    const container = pending.pop();
+    if (Array.isArray(container)) {
+      for (let i = 0; i < container.length; i++) {
+        const member = container[i];
+        if (isTag(member)) container[i] = exact(member);
+        else if (member !== null && typeof member === 'object') pending.push(member);
+      }
+    } else if (container !== null && typeof container === 'object') {
+      const object = container as JsonObject;
+      for (const key in object) {
+        const member = object[key];
+        if (isTag(member)) setMember(object, key, exact(member));
+        else if (member !== null && typeof member === 'object') pending.push(member);
+      }
+    }
+  }
+  if (restored !== bounds.length / 2) throw new SyntaxError('a tag was not a number');
+  return result;
+}
+
+/** The decoded form of a well-formed number token. */
+function numberOfToken(token: string): number | bigint | JsonDecimal {
+  return /[.eE]/.test(token) ? new JsonDecimal(token) : integerOf(token);
+}
+
+/** An integer token as a number when it is safe, else as a bigint. */
+function integerOf(token: string): number | bigint {
+  const exact = BigInt(token);
+  return exact >= MIN_SAFE && exact <= MAX_SAFE ? Number(exact) : exact;
 }
 
 /**
@@ -118,6 +199,13 @@ function mayBeNumberToken(text: string, at: number, from: number): boolean {
 /** What may come before a token's first hint: its sign and leading digits. */
 function isSignOrDigit(code: number): boolean {
   return code === MINUS || isDigit(code);
+}
+
+/** What may follow a token's first hint. */
+function isNumberPart(code: number): boolean {
+  return (
+    isSignOrDigit(code) || code === DOT || code === PLUS || code === LOWER_E || code === UPPER_E
+  );
 }
 
 function isWhitespace(code: number): boolean {
@@ -293,9 +381,7 @@ class ExactParser {
     this.pos = i;
     const token = text.slice(start, i);
     if (!isInteger) return new JsonDecimal(token);
-    if (i - digitsStart < SAFE_DIGITS) return Number(token);
-    const exact = BigInt(token);
-    return exact >= MIN_SAFE && exact <= MAX_SAFE ? Number(exact) : exact;
+    return i - digitsStart < SAFE_DIGITS ? Number(token) : integerOf(token);
   }
 
   /** Index past one or more digits starting at `from`. */

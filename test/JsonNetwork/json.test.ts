@@ -82,6 +82,12 @@ describe('parseJson', () => {
       },
     ],
     ['{"dose":"2.5 1.5 mg","n":1}', { dose: '2.5 1.5 mg', n: 1 }],
+    ['{"d":"Tablets, 2.5 mg","q":1.5}', { d: 'Tablets, 2.5 mg', q: new JsonDecimal('1.5') }],
+    ['["\\u0000 7",2.5]', ['\u0000 7', new JsonDecimal('2.5')]],
+    [
+      '[1.5e10,-0.5E-3,[12345678901234567]]',
+      [new JsonDecimal('1.5e10'), new JsonDecimal('-0.5E-3'), [12345678901234567n]],
+    ],
     [' 1.5', new JsonDecimal('1.5')],
     ['[1,\n  -2.5e3]', [1, new JsonDecimal('-2.5e3')]],
     ['{"a" :\t 7E2}', { a: new JsonDecimal('7E2') }],
@@ -112,6 +118,15 @@ describe('parseJson', () => {
       }
     });
 
+    it('puts an exact number under "__proto__" as an own member', () => {
+      const value = parse('{"__proto__":1.5,"id":9007199254740993}') as Record<string, unknown>;
+      expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+      expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toEqual(
+        new JsonDecimal('1.5'),
+      );
+      expect(value.id).toBe(9007199254740993n);
+    });
+
     it('decodes nesting far deeper than the call stack allows', () => {
       let value = parse(nested(200_000, '1.5'));
       let depth = 0;
@@ -139,6 +154,8 @@ describe('parseJson', () => {
     ['{a:1}', 'Unexpected character "a" in JSON at position 1'],
     ['[1 2]', 'Unexpected character "2" in JSON at position 3'],
     ['1 2', 'Unexpected character "2" in JSON at position 2'],
+    ['[--1.5]', 'Unexpected character "-" in JSON at position 2'],
+    ['[1.5 2.5]', 'Unexpected character "2" in JSON at position 5'],
     ['01', 'Unexpected character "1" in JSON at position 1'],
     ['-', 'Unexpected end of JSON input'],
     ['-a', 'Unexpected character "a" in JSON at position 1'],
