@@ -36,14 +36,18 @@ export interface RoadCase {
   readonly goal?: string;
 }
 
-/** A stock reply as the service writes it; `storeIdOf` gives each row's store id. */
-function stockReply(towns: readonly string[], storeIdOf: (row: number) => number | bigint): string {
+/** A stock reply as the service writes it, its rows' towns, drug names and store ids as given. */
+function stockReply(
+  towns: readonly string[],
+  storeIdOf: (row: number) => number | bigint,
+  drugNameOf = (row: number) => DRUGS[row % DRUGS.length],
+): string {
   const rows: string[] = [];
   for (let row = 0; row < ROWS; row++) {
     const town = towns[row % towns.length];
     const facility = FACILITIES[row % FACILITIES.length];
     rows.push(
-      `{"drugName":${JSON.stringify(DRUGS[row % DRUGS.length])},"availQty":${(row * 37) % 5000},` +
+      `{"drugName":${JSON.stringify(drugNameOf(row))},"availQty":${(row * 37) % 5000},` +
         `"itemBrandId":${4500 + (row % DRUGS.length)},"storeId":${storeIdOf(row)},` +
         `"facilityType":${row % FACILITIES.length},"facilityName":"${town} ${facility}",` +
         `"storeName":"${town} ${facility} Main Store","ddw":"${town}",` +
@@ -64,7 +68,12 @@ export const FIRST_64_BIT_ID = 9_007_199_254_740_993n;
 export function roadCases(): RoadCase[] {
   const ascii = stockReply(ASCII_TOWNS, (row) => 1000 + row);
   const latin = stockReply(TOWNS, (row) => 1000 + row);
-  const wide = stockReply(TOWNS, (row) => FIRST_64_BIT_ID + BigInt(row));
+  const dosed = stockReply(
+    ASCII_TOWNS,
+    (row) => 1000 + row,
+    (row) => (row % 10 === 0 ? 'Salbutamol 2.5 mg/2.5 ml Nebuliser' : DRUGS[row % 8]),
+  );
+  const wide = stockReply(ASCII_TOWNS, (row) => FIRST_64_BIT_ID + BigInt(row));
   const utf8 = (text: string) => new TextEncoder().encode(text);
   const withCharset = 'application/json; charset=utf-8';
   return [
@@ -84,7 +93,14 @@ export function roadCases(): RoadCase[] {
       goal: '≤ 2',
     },
     {
-      name: '64-bit store ids, charset=utf-8',
+      name: 'charset=utf-8, ASCII, decimals inside strings ("2.5 mg")',
+      contentType: withCharset,
+      body: utf8(dosed),
+      text: dosed,
+      goal: '≤ 2',
+    },
+    {
+      name: 'charset=utf-8, ASCII, 64-bit store ids',
       contentType: withCharset,
       body: utf8(wide),
       text: wide,
