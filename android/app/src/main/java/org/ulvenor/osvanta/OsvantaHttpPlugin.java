@@ -1,5 +1,6 @@
 package org.ulvenor.osvanta;
 
+import android.text.TextUtils;
 import android.util.Base64;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
@@ -97,6 +98,6 @@ public class OsvantaHttpPlugin extends Plugin {
     /** The Content-Type header as fetch reads it: every value, joined by ", "; null when absent. */
     private static Object contentTypeOf(Response response) {
         List<String> values = response.headers("Content-Type");
-        return values.isEmpty() ? JSObject.NULL : String.join(", ", values);
+        return values.isEmpty() ? JSObject.NULL : TextUtils.join(", ", values);
     }
 }
