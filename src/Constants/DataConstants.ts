@@ -67,6 +67,8 @@ export class DataConstants {
   static readonly SHARED_COLOR = 'themeColor';
 
   static readonly DEFAULT_FONT_SIZE = 15.0;
+  /** The text sizes the settings screen offers. */
+  static readonly FONT_SIZE_CHOICES: readonly number[] = [15.0, 18.0, 21.0, 24.0];
   static readonly DEFAULT_COLOR: Argb = 0xff2196f3;
 
   /** Text size in force, in logical pixels. */
@@ -77,4 +79,12 @@ export class DataConstants {
   static pickerColor: Argb = DataConstants.DEFAULT_COLOR;
   /** Colour of the settings screen's apply button. */
   static buttoncolor: Argb = DataConstants.DEFAULT_COLOR;
+
+  /** The appearance a fresh start of the app begins with. */
+  static resetAppearance(): void {
+    DataConstants.fontSize = DataConstants.DEFAULT_FONT_SIZE;
+    DataConstants.currentColor = DataConstants.DEFAULT_COLOR;
+    DataConstants.pickerColor = DataConstants.DEFAULT_COLOR;
+    DataConstants.buttoncolor = DataConstants.DEFAULT_COLOR;
+  }
 }

@@ -7,7 +7,7 @@ interface SelectorOption {
   toString(): string;
 }
 
-interface SelectorBlockSpec<T extends SelectorOption> {
+interface SelectorBlockParts<T extends SelectorOption> {
   /** The selector's name; the label above it adds a colon ("Distict Name:"). */
   caption: string;
   hint: string;
@@ -23,18 +23,18 @@ const nameOf = (option: SelectorOption): string => option.name ?? '';
 const textFormOf = (option: SelectorOption): string => option.toString();
 
 /** One labelled block of a filter panel: the label, then its searchable selector. */
-export function selectorBlock<T extends SelectorOption>(spec: SelectorBlockSpec<T>): FilterBlock {
+export function selectorBlock<T extends SelectorOption>(block: SelectorBlockParts<T>): FilterBlock {
   return {
-    label: `${spec.caption}:`,
+    label: `${block.caption}:`,
     control: (
       <SearchableSelect
-        label={spec.caption}
-        hint={spec.hint}
-        options={spec.options}
-        selected={spec.selected}
-        labelOf={spec.labelOf ?? nameOf}
+        label={block.caption}
+        hint={block.hint}
+        options={block.options}
+        selected={block.selected}
+        labelOf={block.labelOf ?? nameOf}
         searchText={textFormOf}
-        onChange={spec.onChange}
+        onChange={block.onChange}
       />
     ),
   };

@@ -16,10 +16,7 @@ export function BatchCard({ batch }: { batch: batchListModel }) {
         <b>{'Expiry Date : '}</b>
         {batch.expiryDate ?? ''}
       </p>
-      <StockQuantityLines
-        availQty={batch.availQty}
-        expiryDateWithin30Days={batch.expiryDateWithin30Days}
-      />
+      <StockQuantityLines row={batch} />
     </ListCard>
   );
 }
