@@ -3,17 +3,10 @@ import { DataConstants } from '../../src/Constants/DataConstants';
 import { RestDatasource } from '../../src/JsonNetwork/DataSource';
 import { networkFailureText } from '../../src/JsonNetwork/FetchHttpClient';
 import { parseJson } from '../../src/JsonNetwork/json';
-import { batchListModel } from '../../src/Models/batchListModel';
 import { DropDownModel } from '../../src/Models/DropDownModel';
-import { DrugGenerateModel } from '../../src/Models/DrugGenerateModel';
 import { DrugListModel } from '../../src/Models/DrugListModel';
-import { facilityModel } from '../../src/Models/facilityModel';
-import { LoginModel } from '../../src/Models/LoginModel';
-import { MobileLoginModel } from '../../src/Models/MobileLoginModel';
-import { PasswordModel } from '../../src/Models/PasswordModel';
-import { StockDataModel } from '../../src/Models/StockDataModel';
-import { StoreModel } from '../../src/Models/StoreModel';
 import { FakeHttpOverrides, jsonReply, useHttpOverrides } from '../support/fakeHttpClient';
+import { operations } from '../support/serviceOperations';
 import {
   startRecordingServer,
   type RecordingServer,
@@ -57,156 +50,6 @@ function thrownBy(run: () => unknown): string {
   }
   throw new Error('nothing was thrown');
 }
-
-interface OperationCase {
-  readonly name: string;
-  readonly call: (api: RestDatasource) => Promise<unknown>;
-  readonly path: string;
-  /** The exact form body; null for an empty post without Content-Type. */
-  readonly body: string | null;
-  /** The record each reply object becomes; `list` when the reply is an array of them. */
-  readonly record: abstract new (...args: never[]) => unknown;
-  readonly list: boolean;
-}
-
-const operations: readonly OperationCase[] = [
-  {
-    name: 'loginApi encodes spaces and reserved characters',
-    call: (api) => api.loginApi('ann lee', 'a&b=c+d/é%'),
-    path: `${DWH}/login`,
-    body: 'user=ann+lee&pass=a%26b%3Dc%2Bd%2F%C3%A9%25',
-    record: LoginModel,
-    list: false,
-  },
-  {
-    name: 'mobileLoginApi',
-    call: (api) => api.mobileLoginApi('9876543210', 'x y'),
-    path: `${DWH}/login/MobileNo`,
-    body: 'mobileno=9876543210&password=x+y',
-    record: MobileLoginModel,
-    list: false,
-  },
-  {
-    name: 'generatePasswordApi',
-    call: (api) => api.generatePasswordApi('9876543210'),
-    path: `${DWH}/login/GeneratePw`,
-    body: 'mobileno=9876543210',
-    record: PasswordModel,
-    list: false,
-  },
-  {
-    name: 'districtNameApi',
-    call: (api) => api.districtNameApi('u1', '9876543210', '1'),
-    path: `${DWH}/list`,
-    body: 'user_id=u1&user_mobile_no=9876543210&isMobileLogin=1',
-    record: DropDownModel,
-    list: true,
-  },
-  {
-    name: 'facilityTypeApi sends empty values as empty',
-    call: (api) => api.facilityTypeApi('u1', '', '0'),
-    path: `${DWH}/facility/list`,
-    body: 'user_id=u1&user_mobile_no=&isMobileLogin=0',
-    record: facilityModel,
-    list: true,
-  },
-  {
-    name: 'storeNameApi',
-    call: (api) => api.storeNameApi('u1', '7', '2', '98', '0'),
-    path: `${DWH}/store/list`,
-    body: 'user_id=u1&distId=7&dwhTypeId=2&user_mobile_no=98&isMobileLogin=0',
-    record: StoreModel,
-    list: true,
-  },
-  {
-    name: 'stockDataApiCall, available',
-    call: (api) => api.stockDataApiCall('7', '2', '15', false),
-    path: `${DWH}/displayData/list`,
-    body: 'distId=7&storeType=2&storeId=15',
-    record: StockDataModel,
-    list: true,
-  },
-  {
-    name: 'stockDataApiCall, not available',
-    call: (api) => api.stockDataApiCall('7', '2', '15', true),
-    path: `${DWH}/drugNotAvail/list`,
-    body: 'distId=7&storeType=2&storeId=15',
-    record: StockDataModel,
-    list: true,
-  },
-  {
-    name: 'drugListApiCall',
-    call: (api) => api.drugListApiCall(),
-    path: `${DWH}/drug/list`,
-    body: null,
-    record: DrugListModel,
-    list: true,
-  },
-  {
-    name: 'DrugLocatorApiCall',
-    call: (api) => api.DrugLocatorApiCall('7', '301'),
-    path: `${DWH}/drugDisplay/list`,
-    body: 'distId=7&itemBrandId=301',
-    record: StockDataModel,
-    list: true,
-  },
-  {
-    name: 'ClickedStoresListApiCall from the drug locator leaves the store out',
-    call: (api) => api.ClickedStoresListApiCall('Drug Locator', '7', '301', '2', '15'),
-    path: `${DWH}/drugFacility/list`,
-    body: 'distId=7&itemBrandId=301&facilityType=2',
-    record: StockDataModel,
-    list: true,
-  },
-  {
-    name: 'ClickedStoresListApiCall from the stock detail',
-    call: (api) => api.ClickedStoresListApiCall('Stock Detail', '7', '301', '2', '15'),
-    path: `${DWH}/facilityData/list`,
-    body: 'distId=7&storeType=2&storeId=15&itemBrandId=301',
-    record: StockDataModel,
-    list: true,
-  },
-  {
-    name: 'batchListApiCall from the drug locator leaves the district out',
-    call: (api) => api.batchListApiCall('Drug Locator', '7', '301', '15'),
-    path: `${DWH}/drugBatch/list`,
-    body: 'storeId=15&itemBrandId=301',
-    record: batchListModel,
-    list: true,
-  },
-  {
-    name: 'batchListApiCall from the stock detail',
-    call: (api) => api.batchListApiCall('Stock Detail', '7', '301', '15'),
-    path: `${DWH}/stockBatch/list`,
-    body: 'distId=7&storeId=15&itemBrandId=301',
-    record: batchListModel,
-    list: true,
-  },
-  {
-    name: 'DrugTypesApiCall',
-    call: (api) => api.DrugTypesApiCall(),
-    path: `${DWH}/drugType/list`,
-    body: null,
-    record: DropDownModel,
-    list: true,
-  },
-  {
-    name: 'DrugCategoryApiCall',
-    call: (api) => api.DrugCategoryApiCall(),
-    path: `${DWH}/drugCatergory/list`,
-    body: null,
-    record: DropDownModel,
-    list: true,
-  },
-  {
-    name: 'DrugGenerateApiCall',
-    call: (api) => api.DrugGenerateApiCall('Tablet', '4'),
-    path: `${DWH}/drugGenerate/list`,
-    body: 'itemType=Tablet&drugCatName=4',
-    record: DrugGenerateModel,
-    list: true,
-  },
-];
 
 describe('each operation', () => {
   it.each(operations)('$name: one POST with its path, form and header', async (operation) => {
