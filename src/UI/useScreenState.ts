@@ -24,23 +24,7 @@ export function useScreenState<S extends ScreenState>(create: (host: ScreenHost)
   useLayoutEffect(() => {
     latest.current = { router, services };
   });
-  const [state] = useState(() => create(screenHost(latest)));
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  useEffect(() => {
-    state.mount();
-    return () => state.dispose();
-  }, [state]);
-  useIonViewWillLeave(() => {
-    const { routeAction, routeDirection } = latest.current.router.routeInfo;
-    if (routeAction === 'pop' || routeAction === 'replace' || routeDirection === 'back') {
-      state.dispose();
-    }
-  }, [state]);
-  return state;
-}
-
-function screenHost(latest: { readonly current: Latest }): ScreenHost {
-  return {
+  const [host] = useState<ScreenHost>(() => ({
     showAlert(title: string, message: string) {
       popUp.showAlertPopup(this, title, message);
     },
@@ -54,5 +38,18 @@ function screenHost(latest: { readonly current: Latest }): ScreenHost {
     preferences: () => latest.current.services.preferences(),
     closeApp: () => latest.current.services.closeApp(),
     rerunApp: () => latest.current.services.rerunApp(),
-  };
+  }));
+  const [state] = useState(() => create(host));
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(() => {
+    state.mount();
+    return () => state.dispose();
+  }, [state]);
+  useIonViewWillLeave(() => {
+    const { routeAction, routeDirection } = latest.current.router.routeInfo;
+    if (routeAction === 'pop' || routeAction === 'replace' || routeDirection === 'back') {
+      state.dispose();
+    }
+  }, [state]);
+  return state;
 }
