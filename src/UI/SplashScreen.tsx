@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { SplashScreenState } from './splash/SplashScreenState';
-import { Images } from './splash/images';
+import { Images } from './appImages';
 import { useScreenState } from './useScreenState';
 import './splash/SplashScreen.css';
 

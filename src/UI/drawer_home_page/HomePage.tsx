@@ -15,7 +15,7 @@ import { DrugLocator } from '../fragments/DrugLocator/DrugLocator';
 import { EssentialDrugListNew } from '../fragments/EssentialDrugList/EssentialDrugListNew';
 import { StockDetail1 } from '../fragments/StockDetail/StockDetail1';
 import { UserSettings } from '../fragments/UserSettings/UserSettings';
-import { Images } from '../splash/images';
+import { Images } from '../appImages';
 import { useScreenState } from '../useScreenState';
 import { drawerItems } from './drawerItems';
 import { DrawerIndex, HomePageState } from './HomePageState';

@@ -1,4 +1,4 @@
-import { alternatingBackground } from './colours';
+import { alternatingBackground } from './cardColours';
 import { ListCard } from './ListCard';
 import { StockQuantityLines, type StockQuantities } from './StockQuantityLines';
 import './cards.css';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataConstants } from '../../../src/Constants/DataConstants';
-import { argbToHsva } from '../../../src/UI/fragments/UserSettings/argbColor';
+import { argbToHsva } from '../../../src/theme/argb';
 import {
   _UserSettingsState,
   fontSizeLabel,

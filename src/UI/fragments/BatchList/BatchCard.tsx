@@ -1,5 +1,5 @@
 import type { batchListModel } from '../../../Models/batchListModel';
-import { CardColours } from '../../widgets/colours';
+import { CardColours } from '../../widgets/cardColours';
 import { ListCard } from '../../widgets/ListCard';
 import { StockQuantityLines } from '../../widgets/StockQuantityLines';
 import './BatchCard.css';

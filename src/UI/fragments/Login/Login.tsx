@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonInput, IonPage, IonContent } from '@ionic/react';
 import { eye, eyeOff, lockClosed, personCircle } from 'ionicons/icons';
 import { useDeferredValue, useRef, type KeyboardEvent, type RefObject } from 'react';
-import { Images } from '../../splash/images';
+import { Images } from '../../appImages';
 import { useScreenState } from '../../useScreenState';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
 import { LoginStates } from './LoginStates';

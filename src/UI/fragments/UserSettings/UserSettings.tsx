@@ -1,7 +1,7 @@
 import { IonButton, IonRange } from '@ionic/react';
 import { DataConstants } from '../../../Constants/DataConstants';
 import { useScreenState } from '../../useScreenState';
-import { argbToCss } from '../../widgets/colours';
+import { argbToCss } from '../../../theme/argb';
 import { ColorDialog } from './ColorDialog';
 import { _UserSettingsState, FONT_SIZE_RANGE, fontSizeLabel } from './UserSettingsState';
 // The headings' italic face; the upright faces come with the app's styles.

@@ -1,8 +1,8 @@
 import { DataConstants } from '../../../Constants/DataConstants';
 import type { PreferenceStore } from '../../../platform/PreferenceStore';
 import { ScreenState } from '../../ScreenState';
-import type { Hsva } from './argbColor';
-import { argbToHsva, hsvaToArgb } from './argbColor';
+import type { Hsva } from '../../../theme/argb';
+import { argbToHsva, hsvaToArgb } from '../../../theme/argb';
 
 const SIZES = DataConstants.FONT_SIZE_CHOICES;
 
