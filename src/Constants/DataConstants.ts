@@ -1,3 +1,5 @@
+import { requestTimeoutSetting } from './requestTimeout';
+
 /** A colour as a 32-bit ARGB integer, e.g. 0xff2196f3. */
 export type Argb = number;
 
@@ -8,17 +10,14 @@ function defaultBaseUrl(): string {
   return typeof location === 'undefined' ? '' : location.origin;
 }
 
-function defaultTimeoutMs(): number {
-  const configured = Number(import.meta.env?.VITE_OSVANTA_REQUEST_TIMEOUT_MS);
-  return Number.isInteger(configured) && configured > 0 ? configured : 30_000;
-}
-
 /** The service's endpoints, form keys and headers; the preference keys; the appearance in force. */
 export class DataConstants {
   /** Origin of the drug-supply service, no trailing slash. */
   static BASE_URL: string = defaultBaseUrl();
-  /** How long a request may wait for its reply before it fails. */
-  static REQUEST_TIMEOUT_MS = defaultTimeoutMs();
+  /** How long a request may wait for its reply before it fails; a setting out of range throws. */
+  static REQUEST_TIMEOUT_MS = requestTimeoutSetting(
+    import.meta.env?.VITE_OSVANTA_REQUEST_TIMEOUT_MS as string | undefined,
+  );
 
   static readonly LOGIN_URL = '/TALVEX_IVRS/rest/dwh/login';
   static readonly MOBILE_LOGIN_URL = '/TALVEX_IVRS/rest/dwh/login/MobileNo';
