@@ -6,7 +6,7 @@ import {
   startFakeService,
   type FakeService,
   type ReplyProgram,
-  type ReplySpec,
+  type FakeReply,
 } from './support/fakeService';
 
 // The drug locator, its stores list and its batch list in Chromium: the drill-down against the
@@ -71,9 +71,9 @@ async function storeLogin(page: Page, userId: string): Promise<void> {
 let service: FakeService;
 
 function program(replies: {
-  districts?: ReplySpec | ReplySpec[];
-  drugs?: ReplySpec | ReplySpec[];
-  locator?: ReplySpec | ReplySpec[];
+  districts?: FakeReply | FakeReply[];
+  drugs?: FakeReply | FakeReply[];
+  locator?: FakeReply | FakeReply[];
 }): void {
   service.reply(DataConstants.DISTRICT_NAME, replies.districts ?? { body: DISTRICTS });
   service.reply(DataConstants.DRUG_LIST, replies.drugs ?? { body: DRUGS });

@@ -14,7 +14,7 @@ import {
   summary,
   USER_ID_LOGIN,
 } from './stockAndCatalogueSteps';
-import { startFakeService, type FakeService, type ReplySpec } from './support/fakeService';
+import { startFakeService, type FakeService, type FakeReply } from './support/fakeService';
 
 const DISTRICTS = DataConstants.DISTRICT_NAME;
 const FACILITIES = DataConstants.FACILITY_TYPE;
@@ -58,7 +58,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 /** A reply that waits until the test lets it go. */
-function held(reply: ReplySpec) {
+function held(reply: FakeReply) {
   let release = () => {};
   const gate = new Promise<void>((resolve) => (release = resolve));
   return { program: () => gate.then(() => reply), release: () => release() };

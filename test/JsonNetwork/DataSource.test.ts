@@ -8,27 +8,27 @@ import { DrugListModel } from '../../src/Models/DrugListModel';
 import { FakeHttpOverrides, jsonReply, useHttpOverrides } from '../support/fakeHttpClient';
 import { operations } from '../support/serviceOperations';
 import {
-  startRecordingServer,
-  type RecordingServer,
-  type Responder,
-} from '../support/recordingServer';
+  startFakeService,
+  type FakeService,
+  type ReplyProgram,
+} from '../../e2e/support/fakeService';
 
 const STATUS_TEXT = 'Exception: Error while fetching data';
 const TIMEOUT_TEXT = 'Exception: The service did not answer in time';
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 const DWH = '/TALVEX_IVRS/rest/dwh';
 
-let server: RecordingServer;
+let server: FakeService;
 let logged: string[];
 
 beforeAll(async () => {
-  server = await startRecordingServer();
+  server = await startFakeService();
 });
 afterAll(() => server.close());
 
 beforeEach(() => {
-  server.requests.length = 0;
-  server.respondWith(() => ({ body: '[]' }));
+  server.reset();
+  server.replyToEvery({ body: '[]' });
   logged = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     logged.push(args.map(String).join(' '));
@@ -39,7 +39,7 @@ afterEach(() => {
 });
 
 function client(options: { timeoutMs?: number } = {}): RestDatasource {
-  return new RestDatasource({ baseUrl: server.baseUrl, ...options });
+  return new RestDatasource({ baseUrl: server.url, ...options });
 }
 
 function thrownBy(run: () => unknown): string {
@@ -53,25 +53,25 @@ function thrownBy(run: () => unknown): string {
 
 describe('each operation', () => {
   it.each(operations)('$name: one POST with its path, form and header', async (operation) => {
-    server.respondWith(() => ({ body: operation.list ? '[]' : '{}' }));
+    server.replyToEvery(() => ({ body: operation.list ? '[]' : '{}' }));
 
     await operation.call(client());
 
-    expect(server.requests).toHaveLength(1);
-    const [request] = server.requests;
+    expect(server.requests()).toHaveLength(1);
+    const [request] = server.requests();
     expect(request.method).toBe('POST');
     expect(request.path).toBe(operation.path);
     if (operation.body === null) {
-      expect(request.body).toHaveLength(0);
+      expect(request.rawBody).toHaveLength(0);
       expect(request.headers['content-type']).toBeUndefined();
     } else {
-      expect(request.body.toString('latin1')).toBe(operation.body);
+      expect(request.rawBody.toString('latin1')).toBe(operation.body);
       expect(request.headers['content-type']).toBe(FORM_TYPE);
     }
   });
 
   it.each(operations)('$name: builds its record from the reply', async (operation) => {
-    server.respondWith(() => ({ body: operation.list ? '[{}, {}]' : '{}' }));
+    server.replyToEvery(() => ({ body: operation.list ? '[{}, {}]' : '{}' }));
 
     const value = await operation.call(client());
 
@@ -81,7 +81,7 @@ describe('each operation', () => {
   });
 
   it('delivers the fields of each element in array order', async () => {
-    server.respondWith(() => ({
+    server.replyToEvery(() => ({
       body: '[{"id": 3, "name": "North"}, {"id": 9223372036854775807, "itemType": "Tablet"}]',
     }));
 
@@ -107,13 +107,13 @@ describe('each operation', () => {
     for (const from of ['Essential Drug List', 'drug locator', '']) {
       await expect(call(client(), from)).rejects.toThrow(`"${from}"`);
     }
-    expect(server.requests).toHaveLength(0);
+    expect(server.requests()).toHaveLength(0);
   });
 });
 
 describe('status test', () => {
   it.each([200, 201, 302, 399, 400])('status %i passes and the body is decoded', async (status) => {
-    server.respondWith(() => ({ status, body: '[{"id": 1}]' }));
+    server.replyToEvery(() => ({ status, body: '[{"id": 1}]' }));
 
     await expect(client().drugListApiCall()).resolves.toEqual([new DrugListModel({ id: 1n })]);
   });
@@ -121,7 +121,7 @@ describe('status test', () => {
   it.each([401, 404, 500, 503])(
     'status %i fails with the status text whatever the body',
     async (status) => {
-      server.respondWith(() => ({ status, body: '[]' }));
+      server.replyToEvery(() => ({ status, body: '[]' }));
 
       await expect(client().drugListApiCall()).rejects.toThrow(STATUS_TEXT);
     },
@@ -145,7 +145,7 @@ describe('reply bodies', () => {
   it.each(['', '   ', 'not json', '[{"id": 1}', '<html>Service down</html>'])(
     'a body that is not JSON (%j) fails with the parser text',
     async (body) => {
-      server.respondWith(() => ({ body }));
+      server.replyToEvery(() => ({ body }));
 
       const failure = client().drugListApiCall();
 
@@ -176,7 +176,7 @@ describe('reply bodies', () => {
       '{"isValid": "true"}',
     ],
   ])('%s fails with a type failure', async (_, call, body) => {
-    server.respondWith(() => ({ body }));
+    server.replyToEvery(() => ({ body }));
 
     await expect(call(client())).rejects.toBeInstanceOf(TypeError);
   });
@@ -219,7 +219,7 @@ describe('charset of the reply', () => {
       'ĳ',
     ],
   ])('%s', async (_, contentType, body, name) => {
-    server.respondWith(() => ({ contentType, body }));
+    server.replyToEvery({ contentType, rawBytes: body });
 
     const [drug] = await client().drugListApiCall();
 
@@ -229,7 +229,7 @@ describe('charset of the reply', () => {
 
 describe('console lines', () => {
   it('districtNameApi names the identity before the status test', async () => {
-    server.respondWith(() => ({ status: 500, body: '[]' }));
+    server.replyToEvery(() => ({ status: 500, body: '[]' }));
 
     await expect(client().districtNameApi('u1', '9876543210', '1')).rejects.toThrow(STATUS_TEXT);
 
@@ -256,7 +256,7 @@ describe('console lines', () => {
       '[{"id":9007199254740993}]',
     ],
   ])('%s is written as decoded', async (_, call, body, rendered) => {
-    server.respondWith(() => ({ body }));
+    server.replyToEvery(() => ({ body }));
 
     await call(client());
 
@@ -264,10 +264,10 @@ describe('console lines', () => {
   });
 
   it('neither the mobile login reply nor any form body is written', async () => {
-    server.respondWith(() => ({ body: '{"password": "s3cret-reply", "isValid": true}' }));
+    server.replyToEvery(() => ({ body: '{"password": "s3cret-reply", "isValid": true}' }));
 
     await client().mobileLoginApi('9876543210', 'typed-secret');
-    server.respondWith(() => ({ body: '{"isValid": true}' }));
+    server.replyToEvery(() => ({ body: '{"isValid": true}' }));
     await client().loginApi('u1', 'digest-0123');
 
     const everything = logged.join('\n');
@@ -279,16 +279,16 @@ describe('console lines', () => {
 
 describe('network failures and time limits', () => {
   it('a refused connection fails with the platform reason', async () => {
-    const closed = await startRecordingServer();
+    const closed = await startFakeService();
     await closed.close();
 
-    await expect(new RestDatasource({ baseUrl: closed.baseUrl }).drugListApiCall()).rejects.toThrow(
+    await expect(new RestDatasource({ baseUrl: closed.url }).drugListApiCall()).rejects.toThrow(
       'Exception: fetch failed (ECONNREFUSED)',
     );
   });
 
-  const silent: Responder = () => new Promise<never>(() => {});
-  const stalled: Responder = () => ({ body: '[{"id": 1}', stall: true });
+  const silent: ReplyProgram = () => new Promise<never>(() => {});
+  const stalled: ReplyProgram = () => ({ body: '[{"id": 1}', stall: true });
 
   const systemError = (message: string, code: string) =>
     Object.assign(new Error(message), { code });
@@ -313,7 +313,7 @@ describe('network failures and time limits', () => {
   });
 
   it('a connection dropped before the reply fails with the platform reason', async () => {
-    server.respondWith(() => ({ reset: true }));
+    server.replyToEvery({ resetConnection: true });
 
     await expect(client().drugListApiCall()).rejects.toThrow(/^Exception: fetch failed \(.+\)$/);
   });
@@ -327,7 +327,7 @@ describe('network failures and time limits', () => {
       (api: RestDatasource) => api.DrugLocatorApiCall('7', '301'),
     ],
   ])('%s fails once the time is up', async (_, responder, call) => {
-    server.respondWith(responder);
+    server.replyToEvery(responder);
 
     await expect(call(client({ timeoutMs: 50 }))).rejects.toThrow(TIMEOUT_TEXT);
   });
@@ -343,7 +343,7 @@ describe('network failures and time limits', () => {
   });
 
   it('the default time limit is read from DataConstants when the request starts', async () => {
-    server.respondWith(() => new Promise<never>(() => {}));
+    server.replyToEvery(() => new Promise<never>(() => {}));
     const api = client();
     const configured = DataConstants.REQUEST_TIMEOUT_MS;
     DataConstants.REQUEST_TIMEOUT_MS = 30;
