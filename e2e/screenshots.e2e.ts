@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DataConstants } from '../src/Constants/DataConstants';
-import { countLine, openFromDrawer, resultCards } from './stockAndCatalogueSteps';
+import { countLine, openFromDrawer, resultCards } from './support/steps';
 import { startFakeService, type FakeService } from './support/fakeService';
 import { saveScreen } from './support/stableScreenshot';
 import { startStandIn, type StandIn } from './support/standIn';

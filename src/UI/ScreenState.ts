@@ -44,6 +44,8 @@ export abstract class ScreenState {
   private readonly owned: Detachable[] = [];
   private version = 0;
   private closed = false;
+  /** Left by navigation: a later mount does not open the state again. */
+  private left = false;
   private started = false;
   /** The progress overlay ("Loading..."). */
   overlayShown = false;
@@ -63,7 +65,7 @@ export abstract class ScreenState {
 
   /** The view mounted: the first mount starts the screen, a later one opens it again. */
   mount(): void {
-    if (this.closed) {
+    if (this.closed && !this.left) {
       this.closed = false;
       for (const item of this.owned) item.attach();
       this.resume();
@@ -114,6 +116,12 @@ export abstract class ScreenState {
     if (this.closed) return;
     this.closed = true;
     for (const item of this.owned) item.detach();
+  }
+
+  /** The user left the page (popped or replaced): its results are dropped for good. */
+  leave(): void {
+    this.left = true;
+    this.dispose();
   }
 
   /** Registers anything detachable to be detached on dispose. */

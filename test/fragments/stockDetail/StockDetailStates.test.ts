@@ -338,6 +338,7 @@ describe('the stock list and its search', () => {
   it.each<[string, (string | null)[]]>([
     ['PARA', ['Paracetamol 500mg']],
     ['CILLIN', ['amoxicillin syrup']],
+    ['SYRUP', ['amoxicillin syrup']],
     ['m', ['Paracetamol 500mg', 'amoxicillin syrup', 'Metformin']],
     [' metformin', []],
     ['zzz', []],
