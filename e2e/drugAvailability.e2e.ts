@@ -17,6 +17,7 @@ import {
   FAILURE_TITLE,
   filters,
   goBack,
+  hardwareBack,
   loading,
   openFromDrawer,
   resultCards,
@@ -636,24 +637,6 @@ test.describe('against a programmed service', () => {
         await expect(resultCards(page)).toHaveCount(0);
       });
     }
-
-    /** What Ionic dispatches for Android's back button: the highest priority handler runs. */
-    const hardwareBack = (page: Page) =>
-      page.evaluate(() => {
-        const handlers: { priority: number; run: (next: () => void) => unknown }[] = [];
-        document.dispatchEvent(
-          new CustomEvent('ionBackButton', {
-            detail: {
-              register: (priority: number, run: (next: () => void) => unknown) =>
-                handlers.push({ priority, run }),
-            },
-          }),
-        );
-        // Each handler may hand on to the next lower one, as Ionic's own dispatcher does.
-        const sorted = handlers.sort((a, b) => b.priority - a.priority);
-        const run = (at: number): unknown => sorted[at]?.run(() => run(at + 1));
-        return run(0);
-      });
 
     for (const [how, leave] of [
       ['the back arrow', (page: Page) => topPage(page).locator('ion-back-button').click()],

@@ -169,3 +169,29 @@ export async function collapseFilters(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Collapse filters' }).click();
   await expect(summary(page)).toBeVisible();
 }
+
+/** A custom property the theme sets on the document's root element. */
+export function rootVariable(page: Page, name: string): Promise<string> {
+  return page.evaluate(
+    (variable) => document.documentElement.style.getPropertyValue(variable),
+    name,
+  );
+}
+
+/** What Ionic does for Android's back button: each handler, highest priority first, may hand on. */
+export function hardwareBack(page: Page): Promise<unknown> {
+  return page.evaluate(() => {
+    const handlers: { priority: number; run: (next: () => void) => unknown }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, run: (next: () => void) => unknown) =>
+            handlers.push({ priority, run }),
+        },
+      }),
+    );
+    const sorted = handlers.sort((a, b) => b.priority - a.priority);
+    const run = (at: number): unknown => sorted[at]?.run(() => run(at + 1));
+    return run(0);
+  });
+}
