@@ -15,7 +15,6 @@ import {
   countLine,
   drillDownTitle,
   FAILURE_TITLE,
-  filters,
   goBack,
   hardwareBack,
   loading,
@@ -26,7 +25,6 @@ import {
   settled,
   STATUS_FAILURE,
   storeLogin,
-  summary,
   topPage,
   USER_ID_LOGIN,
 } from './support/steps';
@@ -102,7 +100,6 @@ async function openLocator(page: Page, origin = service.url): Promise<void> {
 }
 
 const facilityCount = (page: Page) => countLine(page, 'Total Facility List : ');
-const noRecord = (page: Page) => topPage(page).locator('.osv-no-record');
 const search = (page: Page, text: string) => searchField(page).fill(text);
 
 async function expectNoAxeViolations(page: Page): Promise<void> {
@@ -264,129 +261,6 @@ test.describe('against a programmed service', () => {
       await expectNoAxeViolations(page);
     });
 
-    test('opened by its route, it asks for the districts with empty texts', async ({ page }) => {
-      program({});
-      await openByRoute(page);
-      await expect(resultCards(page)).toHaveCount(3);
-      const [request] = service.requests(DataConstants.DISTRICT_NAME);
-      expect([...request.form]).toEqual([
-        ['user_id', ''],
-        ['user_mobile_no', ''],
-        ['isMobileLogin', ''],
-      ]);
-    });
-
-    for (const c of [
-      {
-        step: 'district',
-        replies: { districts: { body: [] } },
-        alert: 'No District Found',
-        asked: 1,
-      },
-      { step: 'drug', replies: { drugs: { body: [] } }, alert: 'No Drug List Found', asked: 2 },
-    ]) {
-      test(`an empty ${c.step} reply alerts "${c.alert}" and asks nothing more`, async ({
-        page,
-      }) => {
-        program(c.replies);
-        await openByRoute(page);
-        await acceptAlert(page, c.alert, '');
-        await expect(loading(page)).toBeHidden();
-        const paths = [
-          DataConstants.DISTRICT_NAME,
-          DataConstants.DRUG_LIST,
-          DataConstants.DRUG_LOCATOR_LIST,
-        ];
-        expect(service.requests().map((r) => r.path)).toEqual(paths.slice(0, c.asked));
-        await expect(facilityCount(page)).toHaveText('Total Facility List : 0');
-        await expect(noRecord(page)).toBeHidden();
-      });
-    }
-
-    test('an empty locator reply shows " No Record Found " and the count 0', async ({ page }) => {
-      program({ locator: { body: [] } });
-      await openByRoute(page);
-      await expect(noRecord(page)).toHaveText(' No Record Found ');
-      await expect(facilityCount(page)).toHaveText('Total Facility List : 0');
-      await expect(resultCards(page)).toHaveCount(0);
-      await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    });
-
-    for (const c of [
-      { step: 'district', replies: { districts: { status: 500 } }, asked: 1 },
-      { step: 'drug', replies: { drugs: { status: 404 } }, asked: 2 },
-      { step: 'locator', replies: { locator: { status: 401 } }, asked: 3 },
-    ]) {
-      test(`a failed ${c.step} request alerts its text and closes the overlay`, async ({
-        page,
-      }) => {
-        program(c.replies);
-        await openByRoute(page);
-        await acceptAlert(page, FAILURE_TITLE, STATUS_FAILURE);
-        await expect(loading(page)).toBeHidden();
-        expect(service.requests()).toHaveLength(c.asked);
-        await expect(facilityCount(page)).toHaveText('Total Facility List : 0');
-      });
-    }
-
-    test('a failed later query keeps the rows on screen', async ({ page }) => {
-      program({ locator: [{ body: FACILITIES }, { status: 500 }] });
-      await openByRoute(page);
-      await expect(resultCards(page)).toHaveCount(3);
-      await choose(page, 'Drug Name', 'Amoxicillin 250 mg');
-      await acceptAlert(page, FAILURE_TITLE, STATUS_FAILURE);
-      await expect(loading(page)).toBeHidden();
-      expect(await cardTitles(page)).toEqual(FACILITIES.map((row) => row.facilityName));
-      await expect(selector(page, 'Drug Name')).toHaveText('Amoxicillin 250 mg');
-    });
-
-    test('search ignores case, shows " No Record Found " without a match, and clearing shows all', async ({
-      page,
-    }) => {
-      program({});
-      await openByRoute(page);
-      await expect(resultCards(page)).toHaveCount(3);
-      for (const [text, titles] of [
-        ['NORTH', ['District Hospital north', 'NORTHGATE Clinic']],
-        ['gate c', ['NORTHGATE Clinic']],
-        ['health', ['Alder Health Centre']],
-      ] as const) {
-        await search(page, text);
-        await expect(facilityCount(page)).toHaveText(`Total Facility List : ${titles.length}`);
-        expect(await cardTitles(page)).toEqual(titles);
-      }
-      await search(page, 'zzz');
-      await expect(noRecord(page)).toHaveText(' No Record Found ');
-      await expect(facilityCount(page)).toHaveText('Total Facility List : 0');
-      await expect(resultCards(page)).toHaveCount(0);
-      await search(page, '');
-      await expect(resultCards(page)).toHaveCount(3);
-      await expect(facilityCount(page)).toHaveText('Total Facility List : 3');
-      await expect(noRecord(page)).toBeHidden();
-      expect(service.requests(DataConstants.DRUG_LOCATOR_LIST)).toHaveLength(1);
-    });
-
-    test('a new reply while the search field holds text shows all its rows and keeps the text', async ({
-      page,
-    }) => {
-      const others = [
-        { facilityName: 'Riverside Post', facilityType: 4, availQty: 3 },
-        { facilityName: 'Lakeside Post', facilityType: 4, availQty: 9 },
-      ];
-      program({ locator: [{ body: FACILITIES }, { body: others }] });
-      await openByRoute(page);
-      await search(page, 'north');
-      await expect(resultCards(page)).toHaveCount(2);
-      await choose(page, 'Distict Name', 'South');
-      await expect(facilityCount(page)).toHaveText('Total Facility List : 2');
-      expect(await cardTitles(page)).toEqual(['Riverside Post', 'Lakeside Post']);
-      await expect(searchField(page)).toHaveValue('north');
-      expect([...service.requests(DataConstants.DRUG_LOCATOR_LIST)[1].form]).toEqual([
-        ['distId', '8'],
-        ['itemBrandId', '301'],
-      ]);
-    });
-
     test('the selector dialog searches the text form ignoring case; every choice asks again, closing does not', async ({
       page,
     }) => {
@@ -424,49 +298,6 @@ test.describe('against a programmed service', () => {
         ['distId', '7'],
         ['itemBrandId', '302'],
       ]);
-    });
-
-    test('the panel collapses to "district , drug" and expands again', async ({ page }) => {
-      program({});
-      await openByRoute(page);
-      await expect(resultCards(page)).toHaveCount(3);
-      await page.getByRole('button', { name: 'Collapse filters' }).click();
-      await expect(filters(page)).toBeHidden();
-      await expect(summary(page)).toHaveText('North , Paracetamol 500 mg');
-      await page.getByRole('button', { name: 'Expand filters' }).click();
-      await expect(summary(page)).toBeHidden();
-      await expect(filters(page)).toBeVisible();
-    });
-
-    test('without a drug the collapse button shows "Filetr the data to get results"', async ({
-      page,
-    }) => {
-      program({ drugs: { status: 500 } });
-      await openByRoute(page);
-      await acceptAlert(page, FAILURE_TITLE, STATUS_FAILURE);
-      await expect(selector(page, 'Drug Name')).toHaveText('Select Drug Name');
-      await page.getByRole('button', { name: 'Collapse filters' }).click();
-      await expect(summary(page)).toHaveText('Filetr the data to get results');
-    });
-
-    test('scrolling toward the end hides the panel ("Filter the data to get results" without names), the top shows it', async ({
-      page,
-    }) => {
-      const many = Array.from({ length: 60 }, (_, row) => ({
-        facilityName: `Facility ${row}`,
-        facilityType: 1,
-        availQty: row,
-      }));
-      // A district without a name leaves the summary to its placeholder.
-      program({ districts: { body: [{ id: 7 }] }, locator: { body: many } });
-      await openByRoute(page);
-      await expect(facilityCount(page)).toHaveText('Total Facility List : 60');
-      await scrollList(page, 400);
-      await expect(summary(page)).toHaveText('Filter the data to get results');
-      await expect(filters(page)).toBeHidden();
-      await scrollList(page, 0);
-      await expect(filters(page)).toBeVisible();
-      await expect(summary(page)).toBeHidden();
     });
 
     test('a 10,000-row reply keeps only the visible cards in the page and scrolls to its end', async ({

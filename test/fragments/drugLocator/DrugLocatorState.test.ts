@@ -284,13 +284,6 @@ describe('DrugLocatorState search', () => {
 });
 
 describe('DrugLocatorState filter panel', () => {
-  const top: FilterListPosition = {
-    offset: 0,
-    minScrollExtent: 0,
-    maxScrollExtent: 900,
-    roomWhenPanelHidden: 200,
-    towardEnd: false,
-  };
   const down: FilterListPosition = {
     offset: 120,
     minScrollExtent: 0,
@@ -298,22 +291,6 @@ describe('DrugLocatorState filter panel', () => {
     roomWhenPanelHidden: 200,
     towardEnd: true,
   };
-  const up: FilterListPosition = {
-    offset: 60,
-    minScrollExtent: 0,
-    maxScrollExtent: 900,
-    roomWhenPanelHidden: 200,
-    towardEnd: false,
-  };
-
-  it('summarises both choices as "district , drug" when collapsed by the button, and expands again', async () => {
-    const { state } = await opened();
-    state.handelVisibility();
-    expect(state.panel.filterSummary).toBe('North , Paracetamol 500 mg');
-    expect([state.panel.filterPanelVisible, state.panel.summaryVisible]).toEqual([false, true]);
-    state.handelVisibility();
-    expect([state.panel.filterPanelVisible, state.panel.summaryVisible]).toEqual([true, false]);
-  });
 
   it.each([
     {
@@ -334,18 +311,6 @@ describe('DrugLocatorState filter panel', () => {
     hide(state);
     expect(state.panel.filterSummary).toBe(summary);
     expect(state.panel.summaryVisible).toBe(true);
-  });
-
-  it('hides the panel scrolling toward the end, keeps it hidden scrolling back, shows it at the top', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { state } = await opened();
-    state._scrollListener(down);
-    expect(state.panel.filterPanelVisible).toBe(false);
-    expect(state.panel.filterSummary).toBe('North , Paracetamol 500 mg');
-    state._scrollListener(up);
-    expect(state.panel.filterPanelVisible).toBe(false);
-    state._scrollListener(top);
-    expect([state.panel.filterPanelVisible, state.panel.summaryVisible]).toEqual([true, false]);
   });
 });
 

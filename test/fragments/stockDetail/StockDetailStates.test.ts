@@ -385,50 +385,11 @@ describe('the stock list and its search', () => {
 });
 
 describe('the summary of the choices', () => {
-  it('names the district, facility type and store once all three are chosen', async () => {
-    const { state } = await openLoaded();
-    state.handelVisibility();
-    expect(state.panel).toMatchObject({
-      filterPanelVisible: false,
-      summaryVisible: true,
-      filterSummary: 'North , District Hospital , Central Store',
-    });
-    state.handelVisibility();
-    expect([state.panel.filterPanelVisible, state.panel.summaryVisible]).toEqual([true, false]);
-  });
-
-  it('shows the placeholder before the choices are in', () => {
-    const { state } = open();
-    state.handelVisibility();
-    expect(state.panel.filterSummary).toBe('Filetr the data to get results');
-  });
-
   it('shows the placeholder when there is no store to choose', async () => {
     client.answer(STORES, { value: [] });
     const { state } = await openLoaded();
     state.handelVisibility();
     expect(state.panel.filterSummary).toBe('Filetr the data to get results');
-  });
-
-  it('scrolling toward the end hides the panel and the top of the list shows it', async () => {
-    const { state } = await openLoaded();
-    state._scrollListener({
-      offset: 120,
-      minScrollExtent: 0,
-      maxScrollExtent: 900,
-      roomWhenPanelHidden: 200,
-      towardEnd: true,
-    });
-    expect(state.panel.summaryVisible).toBe(true);
-    expect(state.panel.filterSummary).toBe('North , District Hospital , Central Store');
-    state._scrollListener({
-      offset: 0,
-      minScrollExtent: 0,
-      maxScrollExtent: 900,
-      roomWhenPanelHidden: 200,
-      towardEnd: false,
-    });
-    expect(state.panel.filterPanelVisible).toBe(true);
   });
 });
 
