@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { alternatingBackground } from './cardColours';
 import { ListCard } from './ListCard';
 import { StockQuantityLines, type StockQuantities } from './StockQuantityLines';
@@ -20,5 +21,15 @@ export function StockCard({ index, row, title, onClick }: StockCardProps) {
       <p className="osv-card-title">{title ?? ''}</p>
       <StockQuantityLines row={row} />
     </ListCard>
+  );
+}
+
+/** The cards of a list of stock rows: each titled by `titleOf`, tapped into `onTap`. */
+export function stockCards<Row extends StockQuantities>(
+  titleOf: (row: Row) => string | null,
+  onTap: (row: Row) => void,
+): (index: number, row: Row) => ReactNode {
+  return (index, row) => (
+    <StockCard index={index} row={row} title={titleOf(row)} onClick={() => onTap(row)} />
   );
 }

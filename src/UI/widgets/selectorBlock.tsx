@@ -1,3 +1,4 @@
+import type { DropDownModel } from '../../Models/DropDownModel';
 import type { FilterBlock } from './FilterPanel';
 import { SearchableSelect } from './SearchableSelect';
 
@@ -38,4 +39,22 @@ export function selectorBlock<T extends SelectorOption>(block: SelectorBlockPart
       />
     ),
   };
+}
+
+/** A screen that offers the districts, as the stock detail screen and the drug locator do. */
+interface DistrictChoice {
+  readonly districtList: readonly DropDownModel[];
+  readonly selectedDistrict: DropDownModel | null;
+  onDistrictChanged(district: DropDownModel): void;
+}
+
+/** The "Distict Name:" block, the first of the panel wherever a district is chosen. */
+export function districtBlock(screen: DistrictChoice): FilterBlock {
+  return selectorBlock({
+    caption: 'Distict Name',
+    hint: 'Please choose a District Name',
+    options: screen.districtList,
+    selected: screen.selectedDistrict,
+    onChange: (district) => screen.onDistrictChanged(district),
+  });
 }

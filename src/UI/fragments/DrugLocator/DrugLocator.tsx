@@ -1,8 +1,8 @@
 import type { LoginIdentity } from '../../LoginIdentity';
 import { useScreenState } from '../../useScreenState';
 import { FilterScreenLayout } from '../../widgets/FilterScreenLayout';
-import { selectorBlock } from '../../widgets/selectorBlock';
-import { StockCard } from '../../widgets/StockCard';
+import { districtBlock, selectorBlock } from '../../widgets/selectorBlock';
+import { stockCards } from '../../widgets/StockCard';
 import { DrugLocatorState } from './DrugLocatorState';
 
 /** Which facilities of a district hold a drug, and how much of it. */
@@ -13,13 +13,7 @@ export function DrugLocator(props: LoginIdentity) {
       screen={state}
       countLabel="Total Facility List : "
       filterBlocks={[
-        selectorBlock({
-          caption: 'Distict Name',
-          hint: 'Please choose a District Name',
-          options: state.districtList,
-          selected: state.selectedDistrict,
-          onChange: (district) => state.onDistrictChanged(district),
-        }),
+        districtBlock(state),
         selectorBlock({
           caption: 'Drug Name',
           hint: 'Select Drug Name',
@@ -28,13 +22,9 @@ export function DrugLocator(props: LoginIdentity) {
           onChange: (drug) => state.onDrugChanged(drug),
         }),
       ]}
-      itemContent={(index, row) => (
-        <StockCard
-          index={index}
-          row={row}
-          title={row.facilityName}
-          onClick={() => state.navigationPage(row.facilityType)}
-        />
+      itemContent={stockCards(
+        (row) => row.facilityName,
+        (row) => state.navigationPage(row.facilityType),
       )}
     />
   );

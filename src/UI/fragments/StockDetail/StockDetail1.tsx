@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import type { LoginIdentity } from '../../LoginIdentity';
 import { useScreenState } from '../../useScreenState';
 import { FilterScreenLayout } from '../../widgets/FilterScreenLayout';
-import { selectorBlock } from '../../widgets/selectorBlock';
-import { StockCard } from '../../widgets/StockCard';
+import { districtBlock, selectorBlock } from '../../widgets/selectorBlock';
+import { stockCards } from '../../widgets/StockCard';
 import { StockDetailStates } from './StockDetailStates';
 
 /** The stock of one store, chosen by district, facility type and store. */
@@ -18,13 +18,7 @@ export function StockDetail1(props: LoginIdentity) {
       screen={state}
       countLabel="Total Drug List : "
       filterBlocks={[
-        selectorBlock({
-          caption: 'Distict Name',
-          hint: 'Please choose a District Name',
-          options: state.districtList,
-          selected: state.selectedDistrict,
-          onChange: (district) => state.onDistrictChanged(district),
-        }),
+        districtBlock(state),
         selectorBlock({
           caption: 'Facility Type',
           hint: 'Please choose a Facility Type',
@@ -40,13 +34,9 @@ export function StockDetail1(props: LoginIdentity) {
           onChange: (store) => state.onStoreChanged(store),
         }),
       ]}
-      itemContent={(index, row) => (
-        <StockCard
-          index={index}
-          row={row}
-          title={row.drugName}
-          onClick={() => state.onRowTap(row)}
-        />
+      itemContent={stockCards(
+        (row) => row.drugName,
+        (row) => state.onRowTap(row),
       )}
     />
   );
