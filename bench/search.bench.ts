@@ -41,11 +41,17 @@ function locatorReply(): StockDataModel[] {
   );
 }
 
+const notUsed = () => {
+  throw new Error('not used');
+};
 const quietHost: ScreenHost = {
   showAlert: () => {},
   push: () => {},
   replace: () => {},
-  preferences: () => Promise.reject(new Error('not used')),
+  preferences: notUsed,
+  api: notUsed,
+  closeApp: notUsed,
+  rerunApp: notUsed,
 };
 
 /** The plain loop a keystroke could be: lower-case every name and test it. */

@@ -5,52 +5,22 @@ import { resolve } from 'node:path';
 import { DataConstants } from '../src/Constants/DataConstants';
 import { startFakeService, type FakeService } from './support/fakeService';
 import { startStandIn, type StandIn } from './support/standIn';
+import {
+  acceptAlert,
+  drawer,
+  FAILURE_TITLE,
+  MOBILE_LOGIN,
+  openFromDrawer,
+  rootVariable,
+  storedValues,
+  storeLogin,
+  titleBar,
+  USER_ID_LOGIN,
+} from './support/steps';
 
 const DIST = resolve('dist');
-const FAILURE_TITLE = 'Something went wrong , Try after some time!';
-const STORE_PREFIX = 'CapacitorStorage.';
-
-const USER_ID_LOGIN = {
-  isloggedin: 'true',
-  isloggedinUserName: 'true',
-  isloggedinMobile: 'false',
-  userId: 'demo',
-  username: 'Demo User',
-};
-const MOBILE_LOGIN = {
-  isloggedin: 'true',
-  isloggedinUserName: 'false',
-  isloggedinMobile: 'true',
-  mobileNumber: '9000000001',
-};
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
-
-/** Puts a stored login in place before the app's first script runs, once per test. */
-async function storeLogin(page: Page, login: Record<string, string>): Promise<void> {
-  await page.addInitScript(
-    ({ entries, prefix }) => {
-      if (sessionStorage.getItem('osv-test-seeded')) return;
-      sessionStorage.setItem('osv-test-seeded', '1');
-      localStorage.clear();
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
-    },
-    { entries: login, prefix: STORE_PREFIX },
-  );
-}
-
-/** What the app keeps in its preference store, without the prefix. */
-async function storedValues(page: Page): Promise<Record<string, string>> {
-  return page.evaluate((prefix) => {
-    const values: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const key = localStorage.key(i) ?? '';
-      if (key.startsWith(prefix))
-        values[key.slice(prefix.length)] = localStorage.getItem(key) ?? '';
-    }
-    return values;
-  }, STORE_PREFIX);
-}
 
 const login = {
   userIdOrMobile: (page: Page) => page.getByRole('textbox', { name: 'UserId/Mobile No' }),
@@ -64,15 +34,6 @@ async function typeLogin(page: Page, userIdOrMobile: string, password: string): 
   await login.password(page).fill(password);
 }
 
-/** The topmost alert: checks its texts, then closes it with "OK". */
-async function acceptAlert(page: Page, title: string, message: string): Promise<void> {
-  const alert = page.locator('ion-alert.osv-alert').last();
-  await expect(alert.locator('.alert-title')).toHaveText(title === '' ? '\u00a0' : title);
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toBeHidden();
-}
-
 async function expectNoSeriousViolations(page: Page, include?: string): Promise<void> {
   const builder = new AxeBuilder({ page });
   if (include) builder.include(include);
@@ -83,20 +44,12 @@ async function expectNoSeriousViolations(page: Page, include?: string): Promise<
   ).toEqual([]);
 }
 
-const drawer = (page: Page) => page.getByRole('navigation', { name: 'Drawer' });
-const titleBar = (page: Page) => page.getByRole('button', { name: /^Osvanta \(Ulvenor\)/ });
 const drawerRow = (page: Page, entry: string) =>
   drawer(page).getByRole('button', { name: entry, exact: true });
 
 async function openDrawer(page: Page): Promise<void> {
   await titleBar(page).click();
   await expect(drawer(page)).toBeInViewport();
-}
-
-async function choose(page: Page, entry: string): Promise<void> {
-  await openDrawer(page);
-  await drawerRow(page, entry).click();
-  await expect(drawer(page)).not.toBeInViewport();
 }
 
 test.describe('logging in against the stand-in service', () => {
@@ -468,11 +421,11 @@ test.describe('the home page, its drawer and the settings', () => {
   }) => {
     await openHome(page, USER_ID_LOGIN);
     await searchField(page).fill('para');
-    await choose(page, 'Stock Details');
+    await openFromDrawer(page, 'Stock Details');
     await expect(searchField(page)).toHaveValue('para');
-    await choose(page, 'Settings');
+    await openFromDrawer(page, 'Settings');
     await expect(titleBar(page)).toContainText('Settings');
-    await choose(page, 'Stock Details');
+    await openFromDrawer(page, 'Stock Details');
     await expect(searchField(page)).toHaveValue('');
   });
 
@@ -490,7 +443,7 @@ test.describe('the home page, its drawer and the settings', () => {
 
     test('"Cancel" and a tap beside the dialog leave everything as it was', async ({ page }) => {
       await openHome(page, { ...USER_ID_LOGIN, fontSize: '21.0' });
-      await choose(page, 'Drug Locator');
+      await openFromDrawer(page, 'Drug Locator');
       for (const dismiss of [
         () => dialog(page).getByRole('button', { name: 'Cancel' }).click(),
         () => page.mouse.click(380, 20),
@@ -522,6 +475,35 @@ test.describe('the home page, its drawer and the settings', () => {
       await expect(login.loginButton(page)).toBeVisible();
       await expect(titleBar(page)).toHaveCount(0);
     });
+    test('where the browser keeps the app open, the next user starts with the default size and colour', async ({
+      page,
+    }) => {
+      await openHome(page, { ...USER_ID_LOGIN, fontSize: '21', themeColor: String(0xfff44336) });
+      await expect.poll(() => rootVariable(page, '--osv-font-size')).toBe('21px');
+      await askLogout(page);
+      await dialog(page).getByRole('button', { name: 'Logout' }).click();
+      await expect(login.loginButton(page)).toBeVisible();
+      await expect.poll(() => rootVariable(page, '--osv-font-size')).toBe('15px');
+      expect(await rootVariable(page, '--ion-color-primary')).toBe('rgba(33, 150, 243, 1)');
+
+      service.reply(DataConstants.MOBILE_LOGIN_URL, {
+        body: { isValid: true, isLocked: false, mobileNo: '9000000002' },
+      });
+      await typeLogin(page, '9000000002', '12345678');
+      await login.loginButton(page).click();
+      await expect(titleBar(page)).toContainText('Stock Details');
+      await openFromDrawer(page, 'Settings');
+      await expect(page.getByRole('slider', { name: 'Font Size' })).toHaveAttribute(
+        'aria-valuenow',
+        '15',
+      );
+      expect(
+        await page
+          .getByRole('button', { name: 'pick color' })
+          .evaluate((element) => getComputedStyle(element).backgroundColor),
+      ).toBe('rgb(33, 150, 243)');
+    });
+
     test('a new login after a logout opens a fresh home page for the new user', async ({
       page,
     }) => {
@@ -550,12 +532,10 @@ test.describe('the home page, its drawer and the settings', () => {
     const updateButton = (page: Page) => page.getByRole('button', { name: 'Update Changes' });
     const background = (locator: Locator) =>
       locator.evaluate((element) => getComputedStyle(element).backgroundColor);
-    const rootVariable = (page: Page, name: string) =>
-      page.evaluate((variable) => document.documentElement.style.getPropertyValue(variable), name);
 
     async function openSettings(page: Page): Promise<void> {
       await openHome(page, USER_ID_LOGIN);
-      await choose(page, 'Settings');
+      await openFromDrawer(page, 'Settings');
       await expect(slider(page)).toBeVisible();
     }
 
@@ -627,6 +607,20 @@ test.describe('the home page, its drawer and the settings', () => {
       await expect(colourDialog(page)).toBeHidden();
       expect(await background(colourButton(page))).toBe('rgb(33, 150, 243)');
       expect((await storedValues(page)).themeColor).toBeUndefined();
+    });
+
+    test('a screen opened after the slider moved uses the new size at once, before "Update Changes"', async ({
+      page,
+    }) => {
+      await openSettings(page);
+      await slider(page).focus();
+      for (let step = 0; step < 3; step += 1) await page.keyboard.press('ArrowRight');
+      await expect(slider(page)).toHaveAttribute('aria-valuenow', '24');
+      await openFromDrawer(page, 'Drug Locator');
+      const count = page.locator('.osv-count-line', { hasText: 'Total Facility List : ' });
+      await expect(count).toHaveCSS('font-size', '24px');
+      // The app-wide theme waits for "Update Changes".
+      expect(await rootVariable(page, '--osv-font-size')).toBe('15px');
     });
 
     test('"Update Changes" applies size and colour, and the user stays on the settings', async ({

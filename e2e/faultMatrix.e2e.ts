@@ -1,11 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DataConstants } from '../src/Constants/DataConstants';
 import {
-  alerts,
-  FAILURE_TITLE,
   readLocalStorage,
   seededEntries,
-  seedStorage,
   shownOverlays,
   webStorageText,
   type StorageEntries,
@@ -15,6 +12,7 @@ import { COLUMNS } from './faultMatrix/columns';
 import { FAULTS } from './faultMatrix/faults';
 import { answerAllValidly, validReply } from './faultMatrix/replies';
 import { startFakeService, type FakeService } from './support/fakeService';
+import { alerts, FAILURE_TITLE, storeLogin } from './support/steps';
 
 // Every request of every screen against every fault: each must end in the failure popup with a
 // message, the overlay gone, the screen still usable and nothing stored. One test per cell; the
@@ -52,7 +50,7 @@ for (const [columnIndex, column] of COLUMNS.entries()) {
         service.reset();
         answerAllValidly(service);
         if (fault.endsByTimeout) await page.clock.install();
-        await seedStorage(page, column.preferences);
+        await storeLogin(page, column.preferences);
 
         // What the app sent, counted in the page: on a reset Chromium itself may send the
         // request again, so the fake can see more than the app asked for.

@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
 import { DataConstants } from '../src/Constants/DataConstants';
-import { startRecordingServer, type RecordingServer } from '../test/support/recordingServer';
 import { startFakeService, type FakeService } from './support/fakeService';
 
 // The service is reached at its base URL only. Chromium hides a redirect reply from the page
@@ -12,10 +11,10 @@ const REDIRECT_TEXT = 'Exception: The service answered with a redirect, which is
 const DISTRICTS = [{ id: 7, name: 'North' }];
 
 let service: FakeService;
-let elsewhere: RecordingServer;
+let elsewhere: FakeService;
 
 test.beforeEach(async () => {
-  [service, elsewhere] = await Promise.all([startFakeService(), startRecordingServer()]);
+  [service, elsewhere] = await Promise.all([startFakeService(), startFakeService()]);
 });
 test.afterEach(async () => {
   await Promise.all([service.close(), elsewhere.close()]);
@@ -39,7 +38,7 @@ for (const [status, failure] of outcomes) {
     service.reply(DataConstants.DISTRICT_NAME, {
       status,
       body: DISTRICTS,
-      headers: { Location: `${elsewhere.baseUrl}${DataConstants.DISTRICT_NAME}` },
+      headers: { Location: `${elsewhere.url}${DataConstants.DISTRICT_NAME}` },
     });
 
     await page.goto(`${service.url}/DrugLocator`);
@@ -54,6 +53,6 @@ for (const [status, failure] of outcomes) {
       await expect(alert.locator('.alert-message')).toHaveText(failure);
     }
     expect(service.requests(DataConstants.DISTRICT_NAME)).toHaveLength(1);
-    expect(elsewhere.requests).toEqual([]);
+    expect(elsewhere.requests()).toEqual([]);
   });
 }

@@ -1,6 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DataConstants } from '../src/Constants/DataConstants';
-import { countLine, openFromDrawer, resultCards } from './stockAndCatalogueSteps';
+import {
+  countLine,
+  drawer,
+  drillDownTitle,
+  FAILURE_TITLE,
+  goBack,
+  openFromDrawer,
+  resultCards,
+  settled,
+  titleBar,
+} from './support/steps';
 import { startFakeService, type FakeService } from './support/fakeService';
 import { saveScreen } from './support/stableScreenshot';
 import { startStandIn, type StandIn } from './support/standIn';
@@ -8,29 +18,10 @@ import { startStandIn, type StandIn } from './support/standIn';
 // One picture per screen for the README, taken as a user walks the app. Each screen's own
 // content is checked first, so a broken screen fails here instead of ending up in a picture.
 
-const FAILURE_TITLE = 'Something went wrong , Try after some time!';
-
 const userIdOrMobile = (page: Page) => page.getByRole('textbox', { name: 'UserId/Mobile No' });
 const password = (page: Page) => page.getByLabel('Password', { exact: true });
 const loginButton = (page: Page) => page.getByRole('button', { name: 'LOGIN', exact: true });
 const generateButton = (page: Page) => page.getByRole('button', { name: 'GENERATE PWD' });
-const drawer = (page: Page) => page.getByRole('navigation', { name: 'Drawer' });
-const titleBar = (page: Page) => page.getByRole('button', { name: /^Osvanta \(Ulvenor\)/ });
-/** The page on top of the navigator; the pages below stay in the DOM, hidden. */
-const topPage = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-const topCards = (page: Page) => topPage(page).locator('.osv-list-card');
-const drillDownTitle = (page: Page) => topPage(page).locator('.osv-drill-down-title');
-
-/** Waits for the end of a page transition: one page shown. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-}
-
-async function goBack(page: Page): Promise<void> {
-  await topPage(page).locator('ion-back-button').click();
-  await settled(page);
-}
 
 async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'menu' }).click();
@@ -101,15 +92,15 @@ test.describe('against the stand-in service', () => {
       await resultCards(page).first().click();
       await expect(drillDownTitle(page)).toHaveText(/^Stores List\( [1-9]\d* Results \)$/);
       await settled(page);
-      await expect(topCards(page).first()).toBeVisible();
+      await expect(resultCards(page).first()).toBeVisible();
       await saveScreen(page, '06-stores-list');
     });
 
     await test.step('batch list', async () => {
-      await topCards(page).first().click();
+      await resultCards(page).first().click();
       await expect(drillDownTitle(page)).toHaveText(/^Batch List\( [1-9]\d* Results \)$/);
       await settled(page);
-      await expect(topCards(page).first()).toContainText('Batch No : ');
+      await expect(resultCards(page).first()).toContainText('Batch No : ');
       await saveScreen(page, '07-batch-list');
       await goBack(page);
       await goBack(page);

@@ -2,16 +2,16 @@ import { devices, expect, test, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { DataConstants } from '../src/Constants/DataConstants';
 import { startFakeService, type FakeService } from './support/fakeService';
-
-const FAILURE_TITLE = 'Something went wrong , Try after some time!';
-const STATUS_FAILURE = 'Exception: Error while fetching data';
-const USER_ID_LOGIN = {
-  isloggedin: 'true',
-  isloggedinUserName: 'true',
-  isloggedinMobile: 'false',
-  userId: 'demo',
-  username: 'Demo User',
-};
+import {
+  alerts,
+  FAILURE_TITLE,
+  hardwareBack,
+  rootVariable,
+  STATUS_FAILURE,
+  storeLogin,
+  titleBar,
+  USER_ID_LOGIN,
+} from './support/steps';
 
 let service: FakeService;
 
@@ -26,22 +26,7 @@ test.beforeEach(() => {
   service.reply(DataConstants.FACILITY_TYPE, { body: [{ id: 0, name: 'All' }] });
 });
 
-/** Puts keys in the preference store before the app's first script runs, once per test. */
-async function store(page: Page, keys: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('osv-seeded')) return;
-    sessionStorage.setItem('osv-seeded', '1');
-    for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }
-  }, keys);
-}
-
 const loginButton = (page: Page) => page.getByRole('button', { name: 'LOGIN', exact: true });
-const titleBar = (page: Page) => page.getByRole('button', { name: /^Osvanta \(Ulvenor\)/ });
-const alerts = (page: Page) => page.locator('ion-alert.osv-alert');
-const rootVariable = (page: Page, name: string) =>
-  page.evaluate((variable) => document.documentElement.style.getPropertyValue(variable), name);
 /** The background of a plain solid Ionic button, which takes the primary colour. */
 const primaryButtonBackground = (page: Page) =>
   page.evaluate(async () => {
@@ -103,7 +88,7 @@ test.describe('start screen', () => {
     test(`"isloggedin" ${stored.isloggedin ?? 'absent'} starts on the ${shows} screen`, async ({
       page,
     }) => {
-      await store(page, stored);
+      await storeLogin(page, stored);
       await page.goto(`${service.url}/`);
       if (shows === 'home') {
         await expect(titleBar(page)).toBeVisible();
@@ -119,7 +104,7 @@ test.describe('start screen', () => {
   }
 
   test('a stored login still shows the login screen on its own route', async ({ page }) => {
-    await store(page, USER_ID_LOGIN);
+    await storeLogin(page, USER_ID_LOGIN);
     await page.goto(`${service.url}/Login`);
     await expect(loginButton(page)).toBeVisible();
   });
@@ -129,7 +114,7 @@ test.describe('navigation table', () => {
   test('"/DrugLocator" opens the drug locator with no identity, even when logged in', async ({
     page,
   }) => {
-    await store(page, USER_ID_LOGIN);
+    await storeLogin(page, USER_ID_LOGIN);
     await page.goto(`${service.url}/DrugLocator`);
     await expect.poll(() => service.requests(DataConstants.DISTRICT_NAME).length).toBe(1);
     const [{ form }] = service.requests(DataConstants.DISTRICT_NAME);
@@ -197,7 +182,7 @@ test.describe('theme', () => {
   });
 
   test('the stored size and colour are in force from the first frame', async ({ page }) => {
-    await store(page, { fontSize: '21', themeColor: String(0x80f44336) });
+    await storeLogin(page, { fontSize: '21', themeColor: String(0x80f44336) });
     await page.addInitScript(() => {
       // What the root element carries when the app first puts anything on screen.
       new MutationObserver((_changes, observer) => {
@@ -222,7 +207,7 @@ test.describe('theme', () => {
   test('running main again re-themes the open screens without rebuilding them afresh', async ({
     page,
   }) => {
-    await store(page, USER_ID_LOGIN);
+    await storeLogin(page, USER_ID_LOGIN);
     await page.goto(`${service.url}/`);
     await titleBar(page).click();
     await page
@@ -256,7 +241,7 @@ test.describe('alert popup', () => {
   async function twoFailuresTogether(page: Page): Promise<void> {
     service.reply(DataConstants.DISTRICT_NAME, { status: 500, body: 'down' });
     service.reply(DataConstants.FACILITY_TYPE, { status: 500, body: 'down' });
-    await store(page, USER_ID_LOGIN);
+    await storeLogin(page, USER_ID_LOGIN);
     await page.goto(`${service.url}/`);
     await expect(alerts(page)).toHaveCount(2);
   }
@@ -282,7 +267,7 @@ test.describe('alert popup', () => {
 
   test('the message is plain text, markup included', async ({ page }) => {
     service.reply(DataConstants.DISTRICT_NAME, { body: '<b>not json</b>' });
-    await store(page, USER_ID_LOGIN);
+    await storeLogin(page, USER_ID_LOGIN);
     await page.goto(`${service.url}/`);
     const message = alerts(page).first().locator('.alert-message');
     await expect(message).toContainText('<');
@@ -307,20 +292,7 @@ test.describe('alert popup', () => {
 
   test("the platform's back action closes only the topmost alert", async ({ page }) => {
     await twoFailuresTogether(page);
-    const pressBack = () =>
-      page.evaluate(() => {
-        // What Ionic dispatches for Android's back button: the highest priority handler runs.
-        const handlers: { priority: number; run: (next: () => void) => unknown }[] = [];
-        const event = new CustomEvent('ionBackButton', {
-          detail: {
-            register: (priority: number, run: (next: () => void) => unknown) =>
-              handlers.push({ priority, run }),
-          },
-        });
-        document.dispatchEvent(event);
-        const top = handlers.sort((a, b) => b.priority - a.priority)[0];
-        return top?.run(() => undefined);
-      });
+    const pressBack = () => hardwareBack(page);
     await pressBack();
     await expect(alerts(page)).toHaveCount(1);
     await pressBack();

@@ -15,7 +15,7 @@ import {
   selector,
   storeLogin,
   summary,
-} from './stockAndCatalogueSteps';
+} from './support/steps';
 import { startStandIn, type StandIn } from './support/standIn';
 
 interface NamedRow {

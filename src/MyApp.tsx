@@ -3,7 +3,6 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { DataConstants } from './Constants/DataConstants';
-import { obtainPreferences } from './platform/preferences';
 import {
   paintedStartScreen,
   removeStartPaintWhenShown,
@@ -12,6 +11,8 @@ import {
 } from './theme/startScreenPaint';
 import { applyTheme } from './theme/themeVariables';
 import { themeData } from './theme/themeData';
+import { AppServicesContext } from './UI/AppServicesContext';
+import type { AppServices } from './UI/ScreenState';
 import { homePage, loginScreen, routes, type ScreenFactory } from './Utils/routes';
 
 /**
@@ -40,16 +41,19 @@ const START_SCREEN_PARTS: Record<StartScreen, StartScreenParts> = {
   home: { page: 'osv-home', last: '.osv-home-title' },
 };
 
-/** The application root: the theme, the start screen and the navigation table. */
-export function MyApp() {
+/**
+ * The application root: the theme, the start screen and the navigation table, with the
+ * services that every screen's host hands on.
+ */
+export function MyApp({ services }: { services: AppServices }) {
   // Absent until the store has answered; read once for the life of the app.
   const [loginFlag, setLoginFlag] = useState<boolean | null>(null);
   const [storeFailed, setStoreFailed] = useState(false);
   const outlet = useRef<HTMLIonRouterOutletElement>(null);
 
   useEffect(() => {
-    getCredential(setLoginFlag, () => setStoreFailed(true));
-  }, []);
+    getCredential(services, setLoginFlag, () => setStoreFailed(true));
+  }, [services]);
 
   const theme = themeData();
   // Every build of the root, `main` running again included, puts the settings in force.
@@ -67,26 +71,33 @@ export function MyApp() {
   }, [awaitedStart]);
 
   return (
-    <IonApp>
-      <IonReactRouter>
-        <IonRouterOutlet ref={outlet}>
-          <Route path="/" element={<RoutedScreen build={() => checkLogin(loginFlag)} />} />
-          {[...routes].map(([name, build]) => (
-            <Route
-              key={name}
-              path={closedWhenPopped(name)}
-              element={<RoutedScreen build={build} />}
-            />
-          ))}
-        </IonRouterOutlet>
-      </IonReactRouter>
-    </IonApp>
+    <AppServicesContext.Provider value={services}>
+      <IonApp>
+        <IonReactRouter>
+          <IonRouterOutlet ref={outlet}>
+            <Route path="/" element={<RoutedScreen build={() => checkLogin(loginFlag)} />} />
+            {[...routes].map(([name, build]) => (
+              <Route
+                key={name}
+                path={closedWhenPopped(name)}
+                element={<RoutedScreen build={build} />}
+              />
+            ))}
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </IonApp>
+    </AppServicesContext.Provider>
   );
 }
 
 /** Reads the login flag; while the store has not answered, or if it fails, the flag stays absent. */
-function getCredential(setLoginFlag: (flag: boolean) => void, onFailure: () => void): void {
-  obtainPreferences()
+function getCredential(
+  services: AppServices,
+  setLoginFlag: (flag: boolean) => void,
+  onFailure: () => void,
+): void {
+  services
+    .preferences()
     .then((store) => store.getBool(DataConstants.SHARED_ISLOGGEDIN))
     .then((flag) => setLoginFlag(flag ?? false))
     .catch((error: unknown) => {

@@ -1,7 +1,8 @@
 import { setupIonicReact } from '@ionic/react';
-import { startTransition } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { installHttpOverrides, MyHttpOverrides } from './JsonNetwork/MyHttpOverrides';
+import { appServices } from './appServices';
 import { MyApp } from './MyApp';
 import { obtainPreferences } from './platform/preferences';
 import { restoreAppearance } from './platform/storedAppearance';
@@ -9,6 +10,7 @@ import { registerServiceWorker } from './registerServiceWorker';
 import './theme/appStyles';
 
 let root: Root | undefined;
+const services = appServices(main);
 
 /**
  * The app's entry. Runs at start and again whenever new appearance settings are applied: the
@@ -26,7 +28,10 @@ export function main(): void {
   // A transition renders in slices, yielding to the browser between them, so input and
   // painting are not held up while the screens are built.
   const running = root;
-  startTransition(() => running.render(<MyApp />));
+  const app = <MyApp services={services} />;
+  // In development every screen is also mounted, unmounted and mounted again, as React's
+  // StrictMode does, so a state that does not survive a remount shows at once.
+  startTransition(() => running.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app));
 }
 
 /** The text size and colour the user chose last time are in force from the first frame. */

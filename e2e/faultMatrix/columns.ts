@@ -1,16 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { DataConstants } from '../../src/Constants/DataConstants';
-import {
-  backArrowResponds,
-  cards,
-  countLine,
-  drillDownTitle,
-  openFromDrawer,
-  selectorResponds,
-  settled,
-  shownOverlays,
-} from './appSteps';
+import { countLine, drillDownTitle, openFromDrawer, resultCards, settled } from '../support/steps';
+import { backArrowResponds, selectorResponds, shownOverlays } from './appSteps';
 
 /** One request of one screen: how a user gets there and what of the screen must still work. */
 export interface MatrixColumn {
@@ -100,7 +92,7 @@ async function openDrugLocator(page: Page, origin: string): Promise<void> {
 
 /** Taps the first card of the screen on top, which opens the stores that hold the drug. */
 async function openStoresList(page: Page): Promise<void> {
-  await cards(page).first().click();
+  await resultCards(page).first().click();
   await settled(page);
   await expect(drillDownTitle(page)).toHaveText('Stores List( 1 Results )');
   await loaded(page);
@@ -163,7 +155,7 @@ export const COLUMNS: readonly MatrixColumn[] = [
     async (page, origin, arm) => {
       await openDrugLocator(page, origin);
       await arm();
-      await cards(page).first().click();
+      await resultCards(page).first().click();
     },
     backToDrugLocator,
   ),
@@ -173,7 +165,7 @@ export const COLUMNS: readonly MatrixColumn[] = [
     async (page, origin, arm) => {
       await openHome(page, origin);
       await arm();
-      await cards(page).first().click();
+      await resultCards(page).first().click();
     },
     backToStockDetail,
   ),
@@ -184,7 +176,7 @@ export const COLUMNS: readonly MatrixColumn[] = [
       await openDrugLocator(page, origin);
       await openStoresList(page);
       await arm();
-      await cards(page).first().click();
+      await resultCards(page).first().click();
     },
     backToStoresList,
   ),
@@ -195,7 +187,7 @@ export const COLUMNS: readonly MatrixColumn[] = [
       await openHome(page, origin);
       await openStoresList(page);
       await arm();
-      await cards(page).first().click();
+      await resultCards(page).first().click();
     },
     backToStoresList,
   ),

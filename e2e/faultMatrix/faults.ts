@@ -1,4 +1,4 @@
-import type { ReplySpec } from '../support/fakeService';
+import type { FakeReply } from '../support/fakeService';
 
 /** A JSON body as the fake sends it. */
 export type JsonBody = Record<string, unknown> | Record<string, unknown>[];
@@ -6,7 +6,7 @@ export type JsonBody = Record<string, unknown> | Record<string, unknown>[];
 /** One way the service can fail a request: a reply built from the valid reply it replaces. */
 export interface Fault {
   name: string;
-  reply(valid: JsonBody): ReplySpec;
+  reply(valid: JsonBody): FakeReply;
   /** The reply never comes: only the app's own timeout ends the request. */
   endsByTimeout: boolean;
 }

@@ -9,7 +9,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 
 /** How the fake answers one request; everything left out takes its default. */
-export interface ReplySpec {
+export interface FakeReply {
   /**
    * 200 unless told. A status below 200 cannot end a reply in Node's writer (it sends a 1xx head
    * as provisional and drops the body), so the fake writes that head and the body raw on the socket
@@ -30,6 +30,8 @@ export interface ReplySpec {
   rawBytes?: Uint8Array;
   /** Further headers of the reply, e.g. a redirect's Location. */
   headers?: Record<string, string>;
+  /** Sends the head and the body, then never ends the reply (one byte stays owed). */
+  stall?: boolean;
 }
 
 /** One request to the service's API, as it arrived. */
@@ -48,12 +50,14 @@ export interface RecordedRequest {
  * the default reply answers; or a function of the request.
  */
 export type ReplyProgram =
-  ReplySpec | readonly ReplySpec[] | ((request: RecordedRequest) => ReplySpec | Promise<ReplySpec>);
+  FakeReply | readonly FakeReply[] | ((request: RecordedRequest) => FakeReply | Promise<FakeReply>);
 
 export interface FakeService {
   /** Origin of the fake, e.g. http://127.0.0.1:43123 (no trailing slash). */
   url: string;
   reply(path: string, program: ReplyProgram): void;
+  /** The program of every API path that has none of its own. */
+  replyToEvery(program: ReplyProgram): void;
   /** Every API request so far, in arrival order; only those to `path` when given. */
   requests(path?: string): RecordedRequest[];
   /** Forgets every program and every recorded request. */
@@ -79,7 +83,7 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 /** What the service would say when a test has not said otherwise: lists are empty. */
-function defaultReply(path: string): ReplySpec {
+function defaultReply(path: string): FakeReply {
   return { body: path.endsWith('/list') ? [] : {} };
 }
 
@@ -92,10 +96,10 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
   });
 }
 
-function encodeBody(spec: ReplySpec): Buffer {
-  if (spec.rawBytes) return Buffer.from(spec.rawBytes);
-  if (spec.body === undefined) return Buffer.alloc(0);
-  return Buffer.from(typeof spec.body === 'string' ? spec.body : JSON.stringify(spec.body));
+function encodeBody(reply: FakeReply): Buffer {
+  if (reply.rawBytes) return Buffer.from(reply.rawBytes);
+  if (reply.body === undefined) return Buffer.alloc(0);
+  return Buffer.from(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body));
 }
 
 /** A status line, headers and body as bytes on the socket, bypassing Node's HTTP writer. */
@@ -110,20 +114,25 @@ function writeRawReply(
   socket.write(Buffer.concat([Buffer.from(lines.join('\r\n') + '\r\n\r\n', 'latin1'), body]));
 }
 
-/** Starts a fake drug-supply service that also serves the built app from `distDir`. */
+/**
+ * Starts a fake drug-supply service on 127.0.0.1 that answers each API path as programmed and
+ * records every request; any other GET serves the built app from `distDir`. The unit tests of
+ * the service client and the Chromium tests both use it.
+ */
 export async function startFakeService({ distDir = 'dist' } = {}): Promise<FakeService> {
   const root = resolve(distDir);
   const programs = new Map<string, ReplyProgram>();
+  let everyPath: ReplyProgram | undefined;
   const used = new Map<string, number>();
   let recorded: RecordedRequest[] = [];
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
 
-  async function specFor(request: RecordedRequest): Promise<ReplySpec> {
-    const program = programs.get(request.path);
+  async function replyFor(request: RecordedRequest): Promise<FakeReply> {
+    const program = programs.get(request.path) ?? everyPath;
     if (program === undefined) return defaultReply(request.path);
     if (typeof program === 'function') return program(request);
-    if (!Array.isArray(program)) return program as ReplySpec;
+    if (!Array.isArray(program)) return program as FakeReply;
     const turn = used.get(request.path) ?? 0;
     used.set(request.path, turn + 1);
     return program[turn] ?? defaultReply(request.path);
@@ -149,28 +158,29 @@ export async function startFakeService({ distDir = 'dist' } = {}): Promise<FakeS
       form: new URLSearchParams(rawBody.toString('utf8')),
     };
     recorded.push(entry);
-    const spec = await specFor(entry);
-    if (spec.delayMs) await wait(spec.delayMs);
-    if (spec.hang || response.destroyed) return;
-    if (spec.resetConnection) {
+    const reply = await replyFor(entry);
+    if (reply.delayMs) await wait(reply.delayMs);
+    if (reply.hang || response.destroyed) return;
+    if (reply.resetConnection) {
       request.socket.resetAndDestroy();
       return;
     }
     const contentType =
-      spec.contentType === undefined ? 'application/json; charset=utf-8' : spec.contentType;
-    const body = encodeBody(spec);
-    const status = spec.status ?? 200;
+      reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
+    const body = encodeBody(reply);
+    const status = reply.status ?? 200;
     const headers = {
-      ...spec.headers,
+      ...reply.headers,
       ...(contentType === null ? {} : { 'Content-Type': contentType }),
-      'Content-Length': body.length,
+      'Content-Length': body.length + (reply.stall ? 1 : 0),
     };
     if (status < 200) {
       writeRawReply(request.socket, status, headers, body);
       return;
     }
     response.writeHead(status, headers);
-    response.end(body);
+    if (reply.stall) response.write(body);
+    else response.end(body);
   }
 
   /** A file of the app, or index.html for any route of the app (paths without an extension). */
@@ -217,11 +227,15 @@ export async function startFakeService({ distDir = 'dist' } = {}): Promise<FakeS
       programs.set(path, program);
       used.delete(path);
     },
+    replyToEvery(program) {
+      everyPath = program;
+    },
     requests(path) {
       return path === undefined ? [...recorded] : recorded.filter((entry) => entry.path === path);
     },
     reset() {
       programs.clear();
+      everyPath = undefined;
       used.clear();
       recorded = [];
     },

@@ -1,4 +1,10 @@
-import { RestDatasource } from '../JsonNetwork/DataSource';
+import type { RestDatasource } from '../JsonNetwork/DataSource';
+
+/**
+ * What a presenter calls: every operation of the service client. The screens get one through
+ * their host, so a client that keeps or caches replies can stand in for `RestDatasource` there.
+ */
+export type ServiceApi = Pick<RestDatasource, keyof RestDatasource>;
 
 /** The text a failure carries to an error callback. */
 export function failureText(error: unknown): string {
@@ -11,12 +17,17 @@ export abstract class Presenter<View> {
 
   constructor(
     protected readonly view: View,
-    protected readonly api: RestDatasource = new RestDatasource(),
+    protected readonly api: ServiceApi,
   ) {}
 
   /** Drops every result that arrives from now on: the screen has closed. */
   detach(): void {
     this.attached = false;
+  }
+
+  /** Delivers results again: the same screen is on show once more. */
+  attach(): void {
+    this.attached = true;
   }
 
   protected deliver<T>(

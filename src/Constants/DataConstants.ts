@@ -1,3 +1,5 @@
+import { requestTimeoutSetting } from './requestTimeout';
+
 /** A colour as a 32-bit ARGB integer, e.g. 0xff2196f3. */
 export type Argb = number;
 
@@ -8,17 +10,14 @@ function defaultBaseUrl(): string {
   return typeof location === 'undefined' ? '' : location.origin;
 }
 
-function defaultTimeoutMs(): number {
-  const configured = Number(import.meta.env?.VITE_OSVANTA_REQUEST_TIMEOUT_MS);
-  return Number.isInteger(configured) && configured > 0 ? configured : 30_000;
-}
-
 /** The service's endpoints, form keys and headers; the preference keys; the appearance in force. */
 export class DataConstants {
   /** Origin of the drug-supply service, no trailing slash. */
   static BASE_URL: string = defaultBaseUrl();
-  /** How long a request may wait for its reply before it fails. */
-  static REQUEST_TIMEOUT_MS = defaultTimeoutMs();
+  /** How long a request may wait for its reply before it fails; a setting out of range throws. */
+  static REQUEST_TIMEOUT_MS = requestTimeoutSetting(
+    import.meta.env?.VITE_OSVANTA_REQUEST_TIMEOUT_MS as string | undefined,
+  );
 
   static readonly LOGIN_URL = '/TALVEX_IVRS/rest/dwh/login';
   static readonly MOBILE_LOGIN_URL = '/TALVEX_IVRS/rest/dwh/login/MobileNo';
@@ -67,6 +66,8 @@ export class DataConstants {
   static readonly SHARED_COLOR = 'themeColor';
 
   static readonly DEFAULT_FONT_SIZE = 15.0;
+  /** The text sizes the settings screen offers. */
+  static readonly FONT_SIZE_CHOICES: readonly number[] = [15.0, 18.0, 21.0, 24.0];
   static readonly DEFAULT_COLOR: Argb = 0xff2196f3;
 
   /** Text size in force, in logical pixels. */
@@ -77,4 +78,12 @@ export class DataConstants {
   static pickerColor: Argb = DataConstants.DEFAULT_COLOR;
   /** Colour of the settings screen's apply button. */
   static buttoncolor: Argb = DataConstants.DEFAULT_COLOR;
+
+  /** The appearance a fresh start of the app begins with. */
+  static resetAppearance(): void {
+    DataConstants.fontSize = DataConstants.DEFAULT_FONT_SIZE;
+    DataConstants.currentColor = DataConstants.DEFAULT_COLOR;
+    DataConstants.pickerColor = DataConstants.DEFAULT_COLOR;
+    DataConstants.buttoncolor = DataConstants.DEFAULT_COLOR;
+  }
 }

@@ -6,17 +6,9 @@
  * integers exact (`number` when safe, `bigint` otherwise) and keeps any other number's text.
  */
 
-/** A number written with a fraction or an exponent (10.0, 1e3, 3.5), kept as its text. */
-export class JsonDecimal {
-  constructor(readonly source: string) {}
-}
+import { JsonDecimal, type JsonObject, type JsonValue } from '../Models/JsonValue';
 
-export type JsonValue =
-  null | boolean | string | number | bigint | JsonDecimal | JsonValue[] | JsonObject;
-
-export interface JsonObject {
-  [key: string]: JsonValue;
-}
+export { JsonDecimal, type JsonObject, type JsonValue };
 
 /**
  * Parses RFC 8259 text. A `number` in the result is always an integer-written token within the

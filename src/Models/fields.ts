@@ -1,4 +1,4 @@
-import { JsonDecimal, type JsonValue } from '../JsonNetwork/json';
+import { JsonDecimal, type JsonValue } from './JsonValue';
 
 /** The kinds of value a record field holds; every field may also be absent (null). */
 export interface FieldTypes {

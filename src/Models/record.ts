@@ -1,4 +1,4 @@
-import { JsonDecimal, type JsonObject, type JsonValue } from '../JsonNetwork/json';
+import { JsonDecimal, type JsonObject, type JsonValue } from './JsonValue';
 import {
   describeJson,
   expectedField,

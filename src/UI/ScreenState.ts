@@ -1,37 +1,52 @@
+import type { ServiceApi } from '../ApisPresenters/Presenter';
 import type { PreferenceStore } from '../platform/PreferenceStore';
+import type { RouteArgs } from '../Utils/routeQuery';
 
 /** The title of the alert that shows a failed request's text. */
 export const FAILURE_TITLE = 'Something went wrong , Try after some time!';
 
-/** Something a screen owns that must stop calling back once the screen has closed. */
+/** Something a screen owns that must stop calling back while the screen is closed. */
 export interface Detachable {
   detach(): void;
+  /** Calls back again: the same screen was mounted anew. */
+  attach(): void;
 }
 
-/** Route arguments: every value a text, or absent. */
-export type RouteArgs = Record<string, string | undefined>;
+/** What the app's root lends every screen: the one place each of these is made. */
+export interface AppServices {
+  /** A service client for one presenter. */
+  api(): ServiceApi;
+  /** Obtains the one shared preference store. */
+  preferences(): Promise<PreferenceStore>;
+  /** Asks the platform to close the app; false where an app may not close itself. */
+  closeApp(): Promise<boolean>;
+  /** Runs the app's entry again: the theme is made afresh and every screen keeps its state. */
+  rerunApp(): void;
+}
 
-/** What a view lends its state: the alert, the navigator and the preference store. */
-export interface ScreenHost {
+/** What a view lends its state: the app's services, the alert and the navigator. */
+export interface ScreenHost extends AppServices {
   /** The app's one alert (`popUp.showAlertPopup`). */
   showAlert(title: string, message: string): void;
   /** Pushes a page on the navigator that holds the screen. */
   push(route: string, args?: RouteArgs): void;
   /** Replaces the current route, so that back does not return to it. */
   replace(route: string): void;
-  /** Obtains the one shared preference store. */
-  preferences(): Promise<PreferenceStore>;
 }
 
 /**
  * The data of one screen, outside React. Views subscribe and render its fields; every change
- * of those fields is followed by `rebuild()`. After `dispose()` late results are dropped.
+ * of those fields is followed by `rebuild()`. While disposed, late results are dropped; a
+ * remount of the same view (React's StrictMode does one) opens the state again.
  */
 export abstract class ScreenState {
   private readonly listeners = new Set<() => void>();
   private readonly owned: Detachable[] = [];
   private version = 0;
   private closed = false;
+  /** Left by navigation: a later mount does not open the state again. */
+  private left = false;
+  private started = false;
   /** The progress overlay ("Loading..."). */
   overlayShown = false;
 
@@ -48,8 +63,25 @@ export abstract class ScreenState {
     return this.closed;
   }
 
-  /** Called once when the screen starts. */
+  /** The view mounted: the first mount starts the screen, a later one opens it again. */
+  mount(): void {
+    if (this.closed && !this.left) {
+      this.closed = false;
+      for (const item of this.owned) item.attach();
+      this.resume();
+      this.rebuild();
+    }
+    if (!this.started) {
+      this.started = true;
+      this.start();
+    }
+  }
+
+  /** Called once, on the first mount. */
   start(): void {}
+
+  /** Called when a disposed screen is mounted again. */
+  protected resume(): void {}
 
   rebuild(): void {
     if (this.closed) return;
@@ -79,15 +111,27 @@ export abstract class ScreenState {
     this.host.showAlert(title, '');
   }
 
+  /** The screen closed: results that arrive from now on are dropped. */
   dispose(): void {
+    if (this.closed) return;
     this.closed = true;
     for (const item of this.owned) item.detach();
-    this.listeners.clear();
   }
 
-  /** Registers a presenter (or anything detachable) to be detached on dispose. */
+  /** The user left the page (popped or replaced): its results are dropped for good. */
+  leave(): void {
+    this.left = true;
+    this.dispose();
+  }
+
+  /** Registers anything detachable to be detached on dispose. */
   protected own<T extends Detachable>(item: T): T {
     this.owned.push(item);
     return item;
+  }
+
+  /** A presenter with its own client from the host, detached while the screen is closed. */
+  protected presenter<P extends Detachable>(make: (api: ServiceApi) => P): P {
+    return this.own(make(this.host.api()));
   }
 }

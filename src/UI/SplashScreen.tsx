@@ -1,14 +1,12 @@
 import { IonPage } from '@ionic/react';
 import { SplashScreenState } from './splash/SplashScreenState';
-import { Images } from './splash/images';
-import { useScreenHost } from './useScreenHost';
+import { Images } from './appImages';
 import { useScreenState } from './useScreenState';
 import './splash/SplashScreen.css';
 
 /** The brand screen: the full logo grows for two seconds, then the login screen takes over. */
 export function SplashScreen() {
-  const host = useScreenHost();
-  useScreenState(() => new SplashScreenState(host));
+  useScreenState((host) => new SplashScreenState(host));
   return (
     <IonPage className="osv-splash">
       <div className="osv-splash-layer osv-splash-centre">

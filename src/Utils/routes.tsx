@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { lazy, type ReactElement, type ReactNode } from 'react';
 import { Constants } from '../Constants/Constants';
-import { argsFromQuery } from '../platform/routeQuery';
+import { argsFromQuery } from './routeQuery';
 import type { BatchListArgs } from '../UI/fragments/BatchList/BatchListArgs';
 import { Login } from '../UI/fragments/Login/Login';
 import type { StoresListArgs } from '../UI/fragments/StoresList/StoresListArgs';

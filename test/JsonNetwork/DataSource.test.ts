@@ -3,39 +3,32 @@ import { DataConstants } from '../../src/Constants/DataConstants';
 import { RestDatasource } from '../../src/JsonNetwork/DataSource';
 import { networkFailureText } from '../../src/JsonNetwork/FetchHttpClient';
 import { parseJson } from '../../src/JsonNetwork/json';
-import { batchListModel } from '../../src/Models/batchListModel';
 import { DropDownModel } from '../../src/Models/DropDownModel';
-import { DrugGenerateModel } from '../../src/Models/DrugGenerateModel';
 import { DrugListModel } from '../../src/Models/DrugListModel';
-import { facilityModel } from '../../src/Models/facilityModel';
-import { LoginModel } from '../../src/Models/LoginModel';
-import { MobileLoginModel } from '../../src/Models/MobileLoginModel';
-import { PasswordModel } from '../../src/Models/PasswordModel';
-import { StockDataModel } from '../../src/Models/StockDataModel';
-import { StoreModel } from '../../src/Models/StoreModel';
 import { FakeHttpOverrides, jsonReply, useHttpOverrides } from '../support/fakeHttpClient';
+import { operations } from '../support/serviceOperations';
 import {
-  startRecordingServer,
-  type RecordingServer,
-  type Responder,
-} from '../support/recordingServer';
+  startFakeService,
+  type FakeService,
+  type ReplyProgram,
+} from '../../e2e/support/fakeService';
 
 const STATUS_TEXT = 'Exception: Error while fetching data';
 const TIMEOUT_TEXT = 'Exception: The service did not answer in time';
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 const DWH = '/TALVEX_IVRS/rest/dwh';
 
-let server: RecordingServer;
+let server: FakeService;
 let logged: string[];
 
 beforeAll(async () => {
-  server = await startRecordingServer();
+  server = await startFakeService();
 });
 afterAll(() => server.close());
 
 beforeEach(() => {
-  server.requests.length = 0;
-  server.respondWith(() => ({ body: '[]' }));
+  server.reset();
+  server.replyToEvery({ body: '[]' });
   logged = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     logged.push(args.map(String).join(' '));
@@ -46,7 +39,7 @@ afterEach(() => {
 });
 
 function client(options: { timeoutMs?: number } = {}): RestDatasource {
-  return new RestDatasource({ baseUrl: server.baseUrl, ...options });
+  return new RestDatasource({ baseUrl: server.url, ...options });
 }
 
 function thrownBy(run: () => unknown): string {
@@ -58,177 +51,27 @@ function thrownBy(run: () => unknown): string {
   throw new Error('nothing was thrown');
 }
 
-interface OperationCase {
-  readonly name: string;
-  readonly call: (api: RestDatasource) => Promise<unknown>;
-  readonly path: string;
-  /** The exact form body; null for an empty post without Content-Type. */
-  readonly body: string | null;
-  /** The record each reply object becomes; `list` when the reply is an array of them. */
-  readonly record: abstract new (...args: never[]) => unknown;
-  readonly list: boolean;
-}
-
-const operations: readonly OperationCase[] = [
-  {
-    name: 'loginApi encodes spaces and reserved characters',
-    call: (api) => api.loginApi('ann lee', 'a&b=c+d/é%'),
-    path: `${DWH}/login`,
-    body: 'user=ann+lee&pass=a%26b%3Dc%2Bd%2F%C3%A9%25',
-    record: LoginModel,
-    list: false,
-  },
-  {
-    name: 'mobileLoginApi',
-    call: (api) => api.mobileLoginApi('9876543210', 'x y'),
-    path: `${DWH}/login/MobileNo`,
-    body: 'mobileno=9876543210&password=x+y',
-    record: MobileLoginModel,
-    list: false,
-  },
-  {
-    name: 'generatePasswordApi',
-    call: (api) => api.generatePasswordApi('9876543210'),
-    path: `${DWH}/login/GeneratePw`,
-    body: 'mobileno=9876543210',
-    record: PasswordModel,
-    list: false,
-  },
-  {
-    name: 'districtNameApi',
-    call: (api) => api.districtNameApi('u1', '9876543210', '1'),
-    path: `${DWH}/list`,
-    body: 'user_id=u1&user_mobile_no=9876543210&isMobileLogin=1',
-    record: DropDownModel,
-    list: true,
-  },
-  {
-    name: 'facilityTypeApi sends empty values as empty',
-    call: (api) => api.facilityTypeApi('u1', '', '0'),
-    path: `${DWH}/facility/list`,
-    body: 'user_id=u1&user_mobile_no=&isMobileLogin=0',
-    record: facilityModel,
-    list: true,
-  },
-  {
-    name: 'storeNameApi',
-    call: (api) => api.storeNameApi('u1', '7', '2', '98', '0'),
-    path: `${DWH}/store/list`,
-    body: 'user_id=u1&distId=7&dwhTypeId=2&user_mobile_no=98&isMobileLogin=0',
-    record: StoreModel,
-    list: true,
-  },
-  {
-    name: 'stockDataApiCall, available',
-    call: (api) => api.stockDataApiCall('7', '2', '15', false),
-    path: `${DWH}/displayData/list`,
-    body: 'distId=7&storeType=2&storeId=15',
-    record: StockDataModel,
-    list: true,
-  },
-  {
-    name: 'stockDataApiCall, not available',
-    call: (api) => api.stockDataApiCall('7', '2', '15', true),
-    path: `${DWH}/drugNotAvail/list`,
-    body: 'distId=7&storeType=2&storeId=15',
-    record: StockDataModel,
-    list: true,
-  },
-  {
-    name: 'drugListApiCall',
-    call: (api) => api.drugListApiCall(),
-    path: `${DWH}/drug/list`,
-    body: null,
-    record: DrugListModel,
-    list: true,
-  },
-  {
-    name: 'DrugLocatorApiCall',
-    call: (api) => api.DrugLocatorApiCall('7', '301'),
-    path: `${DWH}/drugDisplay/list`,
-    body: 'distId=7&itemBrandId=301',
-    record: StockDataModel,
-    list: true,
-  },
-  {
-    name: 'ClickedStoresListApiCall from the drug locator leaves the store out',
-    call: (api) => api.ClickedStoresListApiCall('Drug Locator', '7', '301', '2', '15'),
-    path: `${DWH}/drugFacility/list`,
-    body: 'distId=7&itemBrandId=301&facilityType=2',
-    record: StockDataModel,
-    list: true,
-  },
-  {
-    name: 'ClickedStoresListApiCall from the stock detail',
-    call: (api) => api.ClickedStoresListApiCall('Stock Detail', '7', '301', '2', '15'),
-    path: `${DWH}/facilityData/list`,
-    body: 'distId=7&storeType=2&storeId=15&itemBrandId=301',
-    record: StockDataModel,
-    list: true,
-  },
-  {
-    name: 'batchListApiCall from the drug locator leaves the district out',
-    call: (api) => api.batchListApiCall('Drug Locator', '7', '301', '15'),
-    path: `${DWH}/drugBatch/list`,
-    body: 'storeId=15&itemBrandId=301',
-    record: batchListModel,
-    list: true,
-  },
-  {
-    name: 'batchListApiCall from the stock detail',
-    call: (api) => api.batchListApiCall('Stock Detail', '7', '301', '15'),
-    path: `${DWH}/stockBatch/list`,
-    body: 'distId=7&storeId=15&itemBrandId=301',
-    record: batchListModel,
-    list: true,
-  },
-  {
-    name: 'DrugTypesApiCall',
-    call: (api) => api.DrugTypesApiCall(),
-    path: `${DWH}/drugType/list`,
-    body: null,
-    record: DropDownModel,
-    list: true,
-  },
-  {
-    name: 'DrugCategoryApiCall',
-    call: (api) => api.DrugCategoryApiCall(),
-    path: `${DWH}/drugCatergory/list`,
-    body: null,
-    record: DropDownModel,
-    list: true,
-  },
-  {
-    name: 'DrugGenerateApiCall',
-    call: (api) => api.DrugGenerateApiCall('Tablet', '4'),
-    path: `${DWH}/drugGenerate/list`,
-    body: 'itemType=Tablet&drugCatName=4',
-    record: DrugGenerateModel,
-    list: true,
-  },
-];
-
 describe('each operation', () => {
   it.each(operations)('$name: one POST with its path, form and header', async (operation) => {
-    server.respondWith(() => ({ body: operation.list ? '[]' : '{}' }));
+    server.replyToEvery(() => ({ body: operation.list ? '[]' : '{}' }));
 
     await operation.call(client());
 
-    expect(server.requests).toHaveLength(1);
-    const [request] = server.requests;
+    expect(server.requests()).toHaveLength(1);
+    const [request] = server.requests();
     expect(request.method).toBe('POST');
     expect(request.path).toBe(operation.path);
     if (operation.body === null) {
-      expect(request.body).toHaveLength(0);
+      expect(request.rawBody).toHaveLength(0);
       expect(request.headers['content-type']).toBeUndefined();
     } else {
-      expect(request.body.toString('latin1')).toBe(operation.body);
+      expect(request.rawBody.toString('latin1')).toBe(operation.body);
       expect(request.headers['content-type']).toBe(FORM_TYPE);
     }
   });
 
   it.each(operations)('$name: builds its record from the reply', async (operation) => {
-    server.respondWith(() => ({ body: operation.list ? '[{}, {}]' : '{}' }));
+    server.replyToEvery(() => ({ body: operation.list ? '[{}, {}]' : '{}' }));
 
     const value = await operation.call(client());
 
@@ -238,7 +81,7 @@ describe('each operation', () => {
   });
 
   it('delivers the fields of each element in array order', async () => {
-    server.respondWith(() => ({
+    server.replyToEvery(() => ({
       body: '[{"id": 3, "name": "North"}, {"id": 9223372036854775807, "itemType": "Tablet"}]',
     }));
 
@@ -264,13 +107,13 @@ describe('each operation', () => {
     for (const from of ['Essential Drug List', 'drug locator', '']) {
       await expect(call(client(), from)).rejects.toThrow(`"${from}"`);
     }
-    expect(server.requests).toHaveLength(0);
+    expect(server.requests()).toHaveLength(0);
   });
 });
 
 describe('status test', () => {
   it.each([200, 201, 302, 399, 400])('status %i passes and the body is decoded', async (status) => {
-    server.respondWith(() => ({ status, body: '[{"id": 1}]' }));
+    server.replyToEvery(() => ({ status, body: '[{"id": 1}]' }));
 
     await expect(client().drugListApiCall()).resolves.toEqual([new DrugListModel({ id: 1n })]);
   });
@@ -278,7 +121,7 @@ describe('status test', () => {
   it.each([401, 404, 500, 503])(
     'status %i fails with the status text whatever the body',
     async (status) => {
-      server.respondWith(() => ({ status, body: '[]' }));
+      server.replyToEvery(() => ({ status, body: '[]' }));
 
       await expect(client().drugListApiCall()).rejects.toThrow(STATUS_TEXT);
     },
@@ -302,7 +145,7 @@ describe('reply bodies', () => {
   it.each(['', '   ', 'not json', '[{"id": 1}', '<html>Service down</html>'])(
     'a body that is not JSON (%j) fails with the parser text',
     async (body) => {
-      server.respondWith(() => ({ body }));
+      server.replyToEvery(() => ({ body }));
 
       const failure = client().drugListApiCall();
 
@@ -333,7 +176,7 @@ describe('reply bodies', () => {
       '{"isValid": "true"}',
     ],
   ])('%s fails with a type failure', async (_, call, body) => {
-    server.respondWith(() => ({ body }));
+    server.replyToEvery(() => ({ body }));
 
     await expect(call(client())).rejects.toBeInstanceOf(TypeError);
   });
@@ -376,7 +219,7 @@ describe('charset of the reply', () => {
       'ĳ',
     ],
   ])('%s', async (_, contentType, body, name) => {
-    server.respondWith(() => ({ contentType, body }));
+    server.replyToEvery({ contentType, rawBytes: body });
 
     const [drug] = await client().drugListApiCall();
 
@@ -386,7 +229,7 @@ describe('charset of the reply', () => {
 
 describe('console lines', () => {
   it('districtNameApi names the identity before the status test', async () => {
-    server.respondWith(() => ({ status: 500, body: '[]' }));
+    server.replyToEvery(() => ({ status: 500, body: '[]' }));
 
     await expect(client().districtNameApi('u1', '9876543210', '1')).rejects.toThrow(STATUS_TEXT);
 
@@ -419,7 +262,9 @@ describe('console lines', () => {
   ])(
     '%s is written as the text it was decoded from',
     async (_, call, body, contentType?, text?) => {
-      server.respondWith(() => ({ body, contentType }));
+      server.replyToEvery(() =>
+        typeof body === 'string' ? { body } : { rawBytes: body, contentType },
+      );
 
       await call(client());
 
@@ -431,7 +276,7 @@ describe('console lines', () => {
     ['a reply of the wrong shape', '{"id": 1}'],
     ['a body that is not JSON', '[{"id": 1}'],
   ])('%s is not written', async (_, body) => {
-    server.respondWith(() => ({ body }));
+    server.replyToEvery(() => ({ body }));
 
     await expect(client().drugListApiCall()).rejects.toThrow();
 
@@ -439,10 +284,10 @@ describe('console lines', () => {
   });
 
   it('neither the mobile login reply nor any form body is written', async () => {
-    server.respondWith(() => ({ body: '{"password": "s3cret-reply", "isValid": true}' }));
+    server.replyToEvery(() => ({ body: '{"password": "s3cret-reply", "isValid": true}' }));
 
     await client().mobileLoginApi('9876543210', 'typed-secret');
-    server.respondWith(() => ({ body: '{"isValid": true}' }));
+    server.replyToEvery(() => ({ body: '{"isValid": true}' }));
     await client().loginApi('u1', 'digest-0123');
 
     const everything = logged.join('\n');
@@ -454,16 +299,16 @@ describe('console lines', () => {
 
 describe('network failures and time limits', () => {
   it('a refused connection fails with the platform reason', async () => {
-    const closed = await startRecordingServer();
+    const closed = await startFakeService();
     await closed.close();
 
-    await expect(new RestDatasource({ baseUrl: closed.baseUrl }).drugListApiCall()).rejects.toThrow(
+    await expect(new RestDatasource({ baseUrl: closed.url }).drugListApiCall()).rejects.toThrow(
       'Exception: fetch failed (ECONNREFUSED)',
     );
   });
 
-  const silent: Responder = () => new Promise<never>(() => {});
-  const stalled: Responder = () => ({ body: '[{"id": 1}', stall: true });
+  const silent: ReplyProgram = () => new Promise<never>(() => {});
+  const stalled: ReplyProgram = () => ({ body: '[{"id": 1}', stall: true });
 
   const systemError = (message: string, code: string) =>
     Object.assign(new Error(message), { code });
@@ -488,7 +333,7 @@ describe('network failures and time limits', () => {
   });
 
   it('a connection dropped before the reply fails with the platform reason', async () => {
-    server.respondWith(() => ({ reset: true }));
+    server.replyToEvery({ resetConnection: true });
 
     await expect(client().drugListApiCall()).rejects.toThrow(/^Exception: fetch failed \(.+\)$/);
   });
@@ -502,7 +347,7 @@ describe('network failures and time limits', () => {
       (api: RestDatasource) => api.DrugLocatorApiCall('7', '301'),
     ],
   ])('%s fails once the time is up', async (_, responder, call) => {
-    server.respondWith(responder);
+    server.replyToEvery(responder);
 
     await expect(call(client({ timeoutMs: 50 }))).rejects.toThrow(TIMEOUT_TEXT);
   });
@@ -518,7 +363,7 @@ describe('network failures and time limits', () => {
   });
 
   it('the default time limit is read from DataConstants when the request starts', async () => {
-    server.respondWith(() => new Promise<never>(() => {}));
+    server.replyToEvery(() => new Promise<never>(() => {}));
     const api = client();
     const configured = DataConstants.REQUEST_TIMEOUT_MS;
     DataConstants.REQUEST_TIMEOUT_MS = 30;

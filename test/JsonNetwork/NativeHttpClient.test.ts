@@ -12,7 +12,7 @@ import {
   type NativeSide,
 } from '../support/capacitorBridge';
 import { playOsvantaHttp } from '../support/nativeHttpSide';
-import { startRecordingServer, type RecordingServer } from '../support/recordingServer';
+import { startFakeService, type FakeService } from '../../e2e/support/fakeService';
 
 // The JavaScript half of the native client, through Capacitor's own bridge script and
 // @capacitor/core, with the native side played over node:http against real servers. The app's
@@ -32,19 +32,19 @@ type App = typeof import('../../src/JsonNetwork/DataSource') &
 let app: App;
 const fetchOfThePage = globalThis.fetch;
 
-let server: RecordingServer;
+let server: FakeService;
 /** Every call the native side received. */
 let calls: NativeCall[];
 /** The native side in force; each test may replace it. */
 let nativeSide: NativeSide;
 
 beforeAll(async () => {
-  server = await startRecordingServer();
+  server = await startFakeService();
 });
 afterAll(() => server.close());
 
 beforeEach(() => {
-  server.requests.length = 0;
+  server.reset();
   calls = [];
   nativeSide = playOsvantaHttp;
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -67,7 +67,7 @@ async function outcomeOf(
   const installed = app.MyHttpOverrides.global;
   if (client === 'fetch') app.installHttpOverrides(browserBuild);
   try {
-    return await run(new app.RestDatasource({ baseUrl: server.baseUrl, ...options }));
+    return await run(new app.RestDatasource({ baseUrl: server.url, ...options }));
   } catch (error) {
     return { failure: (error as Error).constructor.name, text: (error as Error).message };
   } finally {
@@ -247,9 +247,9 @@ describe.each(platforms)('on %s', (platform) => {
   });
 
   it.each(replies)('$name: as in the browser build', async (reply) => {
-    server.respondWith(() => ({
+    server.replyToEvery(() => ({
       status: reply.status,
-      body: reply.body,
+      rawBytes: typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body,
       contentType: reply.contentType,
     }));
 
@@ -267,16 +267,16 @@ describe.each(platforms)('on %s', (platform) => {
 
     const headers = post.contentType === undefined ? {} : { 'Content-Type': post.contentType };
     expect(calls.map((call) => call.options.headers)).toEqual([headers]);
-    const [viaNative, viaFetch] = server.requests;
+    const [viaNative, viaFetch] = server.requests();
     for (const request of [viaNative, viaFetch]) {
       expect(request.headers['content-type']).toBe(post.contentType);
-      expect(request.body.toString('latin1')).toBe(post.body);
+      expect(request.rawBody.toString('latin1')).toBe(post.body);
     }
-    expect(viaNative.body).toEqual(viaFetch.body);
+    expect(viaNative.rawBody).toEqual(viaFetch.rawBody);
   });
 
   it('a silent service fails once the time is up; the native side was given the limit', async () => {
-    server.respondWith(() => new Promise<never>(() => {}));
+    server.replyToEvery({ hang: true });
 
     const outcome = await outcomeOf('native', (api) => api.drugListApiCall(), { timeoutMs: 50 });
 
@@ -302,11 +302,11 @@ describe.each(platforms)('on %s', (platform) => {
   });
 
   it('a refused connection fails with the platform words', async () => {
-    const closed = await startRecordingServer();
+    const closed = await startFakeService();
     await closed.close();
 
     const outcome = await outcomeOf('native', (api) => api.drugListApiCall(), {
-      baseUrl: closed.baseUrl,
+      baseUrl: closed.url,
     });
 
     expect(outcome).toEqual({

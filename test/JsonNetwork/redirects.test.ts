@@ -5,7 +5,7 @@ import type { HttpClient } from '../../src/JsonNetwork/HttpClient';
 import { DrugListModel } from '../../src/Models/DrugListModel';
 import { installNativeBridge } from '../support/capacitorBridge';
 import { playOsvantaHttp } from '../support/nativeHttpSide';
-import { startRecordingServer, type RecordingServer } from '../support/recordingServer';
+import { startFakeService, type FakeService } from '../../e2e/support/fakeService';
 
 // The service is reached at its base URL only: a redirect reply is never followed, by the fetch
 // client (Node hands back the 3xx reply itself) nor by the native one. The status test then
@@ -16,7 +16,7 @@ type App = typeof import('../../src/JsonNetwork/DataSource') &
   typeof import('../../src/JsonNetwork/NativeHttpClient');
 let app: App;
 
-let elsewhere: RecordingServer;
+let elsewhere: FakeService;
 let service: Server;
 let serviceUrl: string;
 let uninstall: () => void;
@@ -31,7 +31,7 @@ function redirectingService(): Promise<Server> {
     request.on('end', () => {
       asked++;
       response.writeHead(redirectStatus, {
-        Location: `${elsewhere.baseUrl}/TALVEX_IVRS/rest/dwh/drug/list`,
+        Location: `${elsewhere.url}/TALVEX_IVRS/rest/dwh/drug/list`,
         'Content-Type': 'application/json; charset=utf-8',
       });
       response.end('[{"id":1}]');
@@ -41,7 +41,8 @@ function redirectingService(): Promise<Server> {
 }
 
 beforeAll(async () => {
-  elsewhere = await startRecordingServer(() => ({ body: '[{"id":2}]' }));
+  elsewhere = await startFakeService();
+  elsewhere.replyToEvery({ body: '[{"id":2}]' });
   service = await redirectingService();
   serviceUrl = `http://127.0.0.1:${(service.address() as AddressInfo).port}`;
   uninstall = installNativeBridge(
@@ -62,7 +63,8 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  elsewhere.requests.length = 0;
+  elsewhere.reset();
+  elsewhere.replyToEvery({ body: '[{"id":2}]' });
   asked = 0;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -85,7 +87,7 @@ describe.each(clients)('%s', (_, clientOf) => {
         timeoutMs: 5000,
       });
 
-      expect(elsewhere.requests).toHaveLength(0);
+      expect(elsewhere.requests()).toHaveLength(0);
       expect(asked).toBe(1);
       expect(reply.status).toBe(status);
       // Node sends no body with a 304.
@@ -108,6 +110,6 @@ describe.each(clients)('%s', (_, clientOf) => {
     } finally {
       MyHttpOverrides.global = installed;
     }
-    expect(elsewhere.requests).toHaveLength(0);
+    expect(elsewhere.requests()).toHaveLength(0);
   });
 });

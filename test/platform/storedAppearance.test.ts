@@ -44,13 +44,28 @@ describe('restoring the appearance at start-up', () => {
     ['a negative size', { fontSize: '-18' }],
     ['a colour wider than 32 bits', { themeColor: String(2 ** 32) }],
     ['a negative colour', { themeColor: '-1' }],
+    ['a size the slider does not offer', { fontSize: '500' }],
+    ['a size below the slider', { fontSize: '0.01' }],
+    ['a size past every screen', { fontSize: '1e300' }],
+    ['a size between two stops', { fontSize: '16.5' }],
+    ['a colour written as a fraction', { themeColor: '4294901760.5' }],
   ])('keeps the defaults with %s', async (_case, texts: Record<string, string>) => {
     await restoreAppearance(storeHolding(texts));
     expect(appearance()).toEqual(DEFAULTS);
   });
 
-  it('restores each setting on its own', async () => {
-    await restoreAppearance(storeHolding({ fontSize: '18' }));
-    expect(appearance()).toEqual({ ...DEFAULTS, fontSize: 18 });
+  it.each(['15', '18.0', '21', '24'])('restores the size %s on its own', async (size) => {
+    await restoreAppearance(storeHolding({ fontSize: size }));
+    expect(appearance()).toEqual({ ...DEFAULTS, fontSize: Number(size) });
+  });
+
+  it.each([0, 0xffffffff])('restores the colour %i on its own', async (colour) => {
+    await restoreAppearance(storeHolding({ themeColor: String(colour) }));
+    expect(appearance()).toEqual({
+      ...DEFAULTS,
+      currentColor: colour,
+      pickerColor: colour,
+      buttoncolor: colour,
+    });
   });
 });

@@ -1,5 +1,8 @@
+import type { ServiceApi } from '../../src/ApisPresenters/Presenter';
 import type { PreferenceStore } from '../../src/platform/PreferenceStore';
-import type { RouteArgs, ScreenHost } from '../../src/UI/ScreenState';
+import type { ScreenHost, ScreenState } from '../../src/UI/ScreenState';
+import type { RouteArgs } from '../../src/Utils/routeQuery';
+import { ScriptedClient } from './scriptedClient';
 
 type StoredValue = boolean | string | number;
 export type StoredValues = Record<string, StoredValue>;
@@ -66,7 +69,10 @@ export class MemoryPreferenceStore implements PreferenceStore {
   }
 }
 
-/** A host that records alerts and navigation, lending one memory store. */
+/**
+ * A host that records alerts, navigation and runs of the app's entry, lending one memory store
+ * and one scripted service client.
+ */
 export class FakeHost<
   Store extends PreferenceStore | Promise<PreferenceStore> = MemoryPreferenceStore,
 > implements ScreenHost {
@@ -75,9 +81,27 @@ export class FakeHost<
   readonly pushed: { route: string; args?: RouteArgs }[] = [];
   /** How many times the store was asked for. */
   storeRequests = 0;
+  /** How many times the app's entry ran again. */
+  reruns = 0;
+  /** What the platform answers when asked to close the app. */
+  closes = false;
+  closeRequests = 0;
 
-  constructor(readonly store: Store = new MemoryPreferenceStore() as unknown as Store) {}
+  constructor(
+    readonly store: Store = new MemoryPreferenceStore() as unknown as Store,
+    readonly client = new ScriptedClient(),
+  ) {}
 
+  api(): ServiceApi {
+    return this.client.api;
+  }
+  rerunApp(): void {
+    this.reruns += 1;
+  }
+  async closeApp(): Promise<boolean> {
+    this.closeRequests += 1;
+    return this.closes;
+  }
   showAlert(title: string, message: string): void {
     this.alerts.push({ title, message });
   }
@@ -91,4 +115,13 @@ export class FakeHost<
     this.storeRequests += 1;
     return Promise.resolve(this.store);
   }
+}
+
+/** Counts the rebuilds a state announces. */
+export function countRebuilds(state: ScreenState): () => number {
+  let count = 0;
+  state.subscribe(() => {
+    count += 1;
+  });
+  return () => count;
 }

@@ -11,13 +11,11 @@ import {
 } from '@ionic/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Constants } from '../../Constants/Constants';
-import { closeApp } from '../../platform/closeApp';
 import { DrugLocator } from '../fragments/DrugLocator/DrugLocator';
 import { EssentialDrugListNew } from '../fragments/EssentialDrugList/EssentialDrugListNew';
 import { StockDetail1 } from '../fragments/StockDetail/StockDetail1';
 import { UserSettings } from '../fragments/UserSettings/UserSettings';
-import { Images } from '../splash/images';
-import { useScreenHost } from '../useScreenHost';
+import { Images } from '../appImages';
 import { useScreenState } from '../useScreenState';
 import { drawerItems } from './drawerItems';
 import { DrawerIndex, HomePageState } from './HomePageState';
@@ -57,8 +55,7 @@ function _getDrawerItemWidget(state: HomePageState): ReactNode {
 
 /** The frame of the logged-in app: title bar, drawer and the selected screen. */
 export function HomePage() {
-  const host = useScreenHost();
-  const state = useScreenState(() => new HomePageState(host, closeApp));
+  const state = useScreenState((host) => new HomePageState(host));
   const menu = useRef<HTMLIonMenuElement>(null);
   const step = useStagedBuild(DRAWER_STEP);
 

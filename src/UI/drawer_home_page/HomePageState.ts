@@ -2,7 +2,6 @@ import { Constants } from '../../Constants/Constants';
 import { DataConstants } from '../../Constants/DataConstants';
 import type { PreferenceStore } from '../../platform/PreferenceStore';
 import type { LoginIdentity } from '../LoginIdentity';
-import type { ScreenHost } from '../ScreenState';
 import { ScreenState } from '../ScreenState';
 
 /** The drawer rows, in the order the drawer shows them. */
@@ -13,9 +12,6 @@ export const DrawerIndex = {
   SETTINGS: 3,
   LOGOUT: 4,
 } as const;
-
-/** Asks the platform to close the app; false where an app may not close itself. */
-export type CloseApp = () => Promise<boolean>;
 
 /**
  * The frame of the logged-in app: who is logged in (read once from the store), which drawer
@@ -32,13 +28,6 @@ export class HomePageState extends ScreenState {
   logoutDialogShown = false;
 
   private preferenceStore: PreferenceStore | null = null;
-
-  constructor(
-    host: ScreenHost,
-    private readonly closeApp: CloseApp,
-  ) {
-    super(host);
-  }
 
   override start(): void {
     void this.getCredential().catch((error: unknown) =>
@@ -110,7 +99,8 @@ export class HomePageState extends ScreenState {
 
   /**
    * "Logout": forget everything stored, then close the app. Where the platform keeps the app
-   * open, the login screen replaces the history so that back cannot return to the home page.
+   * open, the appearance goes back to its defaults and the theme is made again, as after a real
+   * close, and the login screen replaces the history so that back cannot return to the home page.
    */
   async logout(): Promise<void> {
     this.logoutDialogShown = false;
@@ -122,8 +112,11 @@ export class HomePageState extends ScreenState {
     } catch (error) {
       console.error('Clearing the store failed', error);
     }
-    const closed = await this.closeApp().catch(() => false);
-    if (!closed && !this.disposed) this.host.replace(Constants.LOGIN);
+    const closed = await this.host.closeApp().catch(() => false);
+    if (closed) return;
+    DataConstants.resetAppearance();
+    this.host.rerunApp();
+    if (!this.disposed) this.host.replace(Constants.LOGIN);
   }
 
   private async preferences(): Promise<PreferenceStore> {

@@ -30,4 +30,9 @@ export class SplashScreenState extends ScreenState {
     this.timer = null;
     super.dispose();
   }
+
+  /** Mounted again after a dispose: the timer that the dispose cleared runs anew. */
+  protected override resume(): void {
+    this.startTime();
+  }
 }

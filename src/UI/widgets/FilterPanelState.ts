@@ -7,6 +7,15 @@ export interface ListScrollPosition {
   towardEnd: boolean;
 }
 
+/** As a filter screen sees its list: also how much taller the list grows once the panel hides. */
+export interface FilterListPosition extends ListScrollPosition {
+  /** The panel's height less the summary card's, while the panel shows; 0 when hidden. */
+  roomWhenPanelHidden: number;
+}
+
+/** The summary's placeholder when a choice is missing. */
+export const SUMMARY_PLACEHOLDER = 'Filetr the data to get results';
+
 /**
  * The collapsible filter panel of the filter screens and the one-line summary shown in its
  * place. Exactly one of the two is visible at any time.
@@ -27,12 +36,16 @@ export class FilterPanelState {
 
   /** The collapse and expand buttons. */
   handelVisibility(): void {
-    if (this.filterPanelVisible) this.hide('Filetr the data to get results');
+    if (this.filterPanelVisible) this.hide(SUMMARY_PLACEHOLDER);
     else this.show();
   }
 
-  /** Shows the panel at the top of the list, hides it while the user scrolls toward the end. */
-  onScroll(position: ListScrollPosition, scrollPlaceholder: string): void {
+  /**
+   * Shows the panel at the top of the list, hides it while the user scrolls toward the end. A
+   * list that would fit once the panel is gone keeps the panel: hiding it would snap the list
+   * back to its top, which shows the panel again, over and over.
+   */
+  onScroll(position: FilterListPosition, scrollPlaceholder: string): void {
     const outOfRange =
       position.offset < position.minScrollExtent || position.offset > position.maxScrollExtent;
     if (position.offset <= position.minScrollExtent && !outOfRange) {
@@ -42,7 +55,8 @@ export class FilterPanelState {
     }
     if (position.towardEnd) {
       console.log('up scrolling');
-      if (this.filterPanelVisible) this.hide(scrollPlaceholder);
+      const scrollsWithoutPanel = position.maxScrollExtent > position.roomWhenPanelHidden;
+      if (this.filterPanelVisible && scrollsWithoutPanel) this.hide(scrollPlaceholder);
     } else {
       console.log('down scrolling');
     }

@@ -1,48 +1,76 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { CountLine } from './CountLine';
 import { FilterPanel, type FilterBlock } from './FilterPanel';
+import type { ListScrollPosition } from './FilterPanelState';
+import type { FilterScreenState } from './FilterScreenState';
 import { NoRecordFound } from './NoRecordFound';
 import { ProgressOverlay } from './ProgressOverlay';
+import { ResultList } from './ResultList';
 import { SearchField } from './SearchField';
 import { SummaryCard } from './SummaryCard';
+import { userTextSize } from './userTextSize';
 import './FilterScreenLayout.css';
 
-interface FilterScreenLayoutProps {
-  /** The panel when true, the summary card in its place when false. */
-  filterPanelVisible: boolean;
+interface FilterScreenLayoutProps<Row> {
+  screen: FilterScreenState<Row>;
+  /** The panel's selectors, one block each. */
   filterBlocks: readonly FilterBlock[];
-  filterSummary: string;
-  /** The collapse and expand buttons. */
-  onToggleFilters: () => void;
   countLabel: string;
-  count: number;
-  searchText: string;
-  onSearch: (text: string) => void;
-  listVisible: boolean;
-  noRecordVisible: boolean;
-  /** The screen's ResultList. */
-  list: ReactNode;
-  overlayShown: boolean;
+  /** One card of the result list. */
+  itemContent: (index: number, row: Row) => ReactNode;
 }
 
 /**
- * What the filter screens share, top to bottom: panel or summary, count line, search field,
+ * What the filter screens show, top to bottom: panel or summary, count line, search field,
  * result list or " No Record Found ", all under the progress overlay. It fills its parent's
  * height, which must be definite (e.g. an IonContent with scrollY={false}).
  */
-export function FilterScreenLayout(props: FilterScreenLayoutProps) {
+export function FilterScreenLayout<Row>({
+  screen,
+  filterBlocks,
+  countLabel,
+  itemContent,
+}: FilterScreenLayoutProps<Row>) {
+  const { panel } = screen;
+  const head = useRef<HTMLDivElement>(null);
+  const summaryHeight = useRef(0);
+  useLayoutEffect(() => {
+    if (!panel.filterPanelVisible && head.current)
+      summaryHeight.current = head.current.offsetHeight;
+  });
+  // What the list gains when the panel gives way to the summary card.
+  const onScrollPosition = (position: ListScrollPosition) => {
+    const shown = panel.filterPanelVisible ? (head.current?.offsetHeight ?? 0) : 0;
+    const roomWhenPanelHidden = Math.max(0, shown - summaryHeight.current);
+    screen._scrollListener({ ...position, roomWhenPanelHidden });
+  };
   return (
-    <div className="osv-filter-screen">
-      <ProgressOverlay shown={props.overlayShown}>
-        {props.filterPanelVisible ? (
-          <FilterPanel blocks={props.filterBlocks} onCollapse={props.onToggleFilters} />
-        ) : (
-          <SummaryCard filterSummary={props.filterSummary} onExpand={props.onToggleFilters} />
+    <div className="osv-filter-screen" style={userTextSize()}>
+      <ProgressOverlay shown={screen.overlayShown}>
+        <div className="osv-filter-head" ref={head}>
+          {panel.filterPanelVisible ? (
+            <FilterPanel blocks={filterBlocks} onCollapse={() => screen.handelVisibility()} />
+          ) : (
+            <SummaryCard
+              filterSummary={panel.filterSummary}
+              onExpand={() => screen.handelVisibility()}
+            />
+          )}
+        </div>
+        <CountLine label={countLabel} count={screen.count} />
+        <SearchField
+          value={screen.searchText}
+          onInput={(text) => screen.filterSearchResults(text)}
+        />
+        {screen.listVisible && (
+          <ResultList
+            items={screen.shownRows}
+            computeItemKey={(index) => index}
+            onScrollPosition={onScrollPosition}
+            itemContent={itemContent}
+          />
         )}
-        <CountLine label={props.countLabel} count={props.count} />
-        <SearchField value={props.searchText} onInput={props.onSearch} />
-        {props.listVisible && props.list}
-        {props.noRecordVisible && <NoRecordFound />}
+        {screen.noRecordVisible && <NoRecordFound />}
       </ProgressOverlay>
     </div>
   );

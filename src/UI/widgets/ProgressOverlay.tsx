@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { DataConstants } from '../../Constants/DataConstants';
-import { argbToCss, readableTextOn } from './colours';
+import { argbToCss, channels, contrastingText, cssColor } from '../../theme/argb';
 import './ProgressOverlay.css';
 
 interface ProgressOverlayProps {
@@ -26,7 +26,10 @@ export function ProgressOverlay({ shown, children }: ProgressOverlayProps) {
         {shown && (
           <div
             className="osv-progress-box"
-            style={{ background: argbToCss(accent), color: readableTextOn(accent) }}
+            style={{
+              background: argbToCss(accent),
+              color: cssColor(contrastingText(channels(accent))),
+            }}
           >
             <IonSpinner name="circular" aria-hidden="true" />
             <span>Loading...</span>

@@ -2,13 +2,15 @@ import { quantityText, showsExpiryWithin30Days } from './stockQuantity';
 import './cards.css';
 import './texts.css';
 
-interface StockQuantityLinesProps {
-  availQty: bigint | null;
-  expiryDateWithin30Days: bigint | null;
+/** The quantities a stock or batch row carries. */
+export interface StockQuantities {
+  readonly availQty: bigint | null;
+  readonly expiryDateWithin30Days: bigint | null;
 }
 
 /** The right-aligned stock quantity and, when there is any, the quantity expiring soon. */
-export function StockQuantityLines({ availQty, expiryDateWithin30Days }: StockQuantityLinesProps) {
+export function StockQuantityLines({ row }: { row: StockQuantities }) {
+  const { availQty, expiryDateWithin30Days } = row;
   return (
     <>
       <p className="osv-card-line">

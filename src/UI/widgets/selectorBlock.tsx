@@ -1,3 +1,4 @@
+import type { DropDownModel } from '../../Models/DropDownModel';
 import type { FilterBlock } from './FilterPanel';
 import { SearchableSelect } from './SearchableSelect';
 
@@ -7,7 +8,7 @@ interface SelectorOption {
   toString(): string;
 }
 
-interface SelectorBlockSpec<T extends SelectorOption> {
+interface SelectorBlockParts<T extends SelectorOption> {
   /** The selector's name; the label above it adds a colon ("Distict Name:"). */
   caption: string;
   hint: string;
@@ -23,19 +24,37 @@ const nameOf = (option: SelectorOption): string => option.name ?? '';
 const textFormOf = (option: SelectorOption): string => option.toString();
 
 /** One labelled block of a filter panel: the label, then its searchable selector. */
-export function selectorBlock<T extends SelectorOption>(spec: SelectorBlockSpec<T>): FilterBlock {
+export function selectorBlock<T extends SelectorOption>(block: SelectorBlockParts<T>): FilterBlock {
   return {
-    label: `${spec.caption}:`,
+    label: `${block.caption}:`,
     control: (
       <SearchableSelect
-        label={spec.caption}
-        hint={spec.hint}
-        options={spec.options}
-        selected={spec.selected}
-        labelOf={spec.labelOf ?? nameOf}
+        label={block.caption}
+        hint={block.hint}
+        options={block.options}
+        selected={block.selected}
+        labelOf={block.labelOf ?? nameOf}
         searchText={textFormOf}
-        onChange={spec.onChange}
+        onChange={block.onChange}
       />
     ),
   };
+}
+
+/** A screen that offers the districts, as the stock detail screen and the drug locator do. */
+interface DistrictChoice {
+  readonly districtList: readonly DropDownModel[];
+  readonly selectedDistrict: DropDownModel | null;
+  onDistrictChanged(district: DropDownModel): void;
+}
+
+/** The "Distict Name:" block, the first of the panel wherever a district is chosen. */
+export function districtBlock(screen: DistrictChoice): FilterBlock {
+  return selectorBlock({
+    caption: 'Distict Name',
+    hint: 'Please choose a District Name',
+    options: screen.districtList,
+    selected: screen.selectedDistrict,
+    onChange: (district) => screen.onDistrictChanged(district),
+  });
 }

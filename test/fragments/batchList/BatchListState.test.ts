@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { batchListModel } from '../../../src/Models/batchListModel';
 import type { BatchListArgs } from '../../../src/UI/fragments/BatchList/BatchListArgs';
 import { BatchListState } from '../../../src/UI/fragments/BatchList/BatchListState';
-import { FakeHost } from '../../support/fakeHost';
-import { countRebuilds, ScriptedDatasource } from '../drugLocator/fakes';
+import { countRebuilds, FakeHost } from '../../support/fakeHost';
 
 const ARGS: BatchListArgs = {
   districtId: '7',
@@ -23,10 +22,10 @@ const batches = [
 
 function open(args: BatchListArgs = ARGS) {
   const host = new FakeHost();
-  const api = new ScriptedDatasource();
-  const state = new BatchListState(host, args, () => api);
+  const api = host.client;
+  const state = new BatchListState(host, args);
   const rebuilds = countRebuilds(state);
-  state.start();
+  state.mount();
   return { host, api, state, rebuilds };
 }
 

@@ -5,9 +5,9 @@ import { DrugListModel } from '../../../src/Models/DrugListModel';
 import { StockDataModel } from '../../../src/Models/StockDataModel';
 import type { LoginIdentity } from '../../../src/UI/LoginIdentity';
 import { DrugLocatorState } from '../../../src/UI/fragments/DrugLocator/DrugLocatorState';
-import type { ListScrollPosition } from '../../../src/UI/widgets/FilterPanelState';
-import { FakeHost } from '../../support/fakeHost';
-import { countRebuilds, ScriptedDatasource } from './fakes';
+import type { FilterListPosition } from '../../../src/UI/widgets/FilterPanelState';
+import { countRebuilds, FakeHost } from '../../support/fakeHost';
+import type { ScriptedClient } from '../../support/scriptedClient';
 
 const FAILURE_TITLE = 'Something went wrong , Try after some time!';
 const HOME_IDENTITY: LoginIdentity = {
@@ -36,10 +36,10 @@ const rows = [
 
 function open(identity: LoginIdentity = HOME_IDENTITY) {
   const host = new FakeHost();
-  const api = new ScriptedDatasource();
-  const state = new DrugLocatorState(host, identity, () => api);
+  const api = host.client;
+  const state = new DrugLocatorState(host, identity);
   const rebuilds = countRebuilds(state);
-  state.start();
+  state.mount();
   return { host, api, state, rebuilds };
 }
 
@@ -101,13 +101,13 @@ describe('DrugLocatorState start-up', () => {
   it.each([
     {
       step: 'district',
-      answer: async (api: ScriptedDatasource) => api.reply('districtNameApi', []),
+      answer: async (api: ScriptedClient) => api.reply('districtNameApi', []),
       alert: 'No District Found',
       requests: ['districtNameApi'],
     },
     {
       step: 'drug',
-      answer: async (api: ScriptedDatasource) => {
+      answer: async (api: ScriptedClient) => {
         await api.reply('districtNameApi', districts);
         await api.reply('drugListApiCall', []);
       },
@@ -139,13 +139,13 @@ describe('DrugLocatorState failures', () => {
     {
       step: 'district',
       text: 'Exception: Error while fetching data',
-      run: (api: ScriptedDatasource, text: string) => api.fail('districtNameApi', text),
+      run: (api: ScriptedClient, text: string) => api.fail('districtNameApi', text),
       requests: ['districtNameApi'],
     },
     {
       step: 'drug',
       text: 'Connection refused',
-      run: async (api: ScriptedDatasource, text: string) => {
+      run: async (api: ScriptedClient, text: string) => {
         await api.reply('districtNameApi', districts);
         await api.fail('drugListApiCall', text);
       },
@@ -154,7 +154,7 @@ describe('DrugLocatorState failures', () => {
     {
       step: 'first locator',
       text: 'Unexpected end of JSON input',
-      run: async (api: ScriptedDatasource, text: string) => {
+      run: async (api: ScriptedClient, text: string) => {
         await api.reply('districtNameApi', districts);
         await api.reply('drugListApiCall', drugs);
         await api.fail('DrugLocatorApiCall', text);
@@ -284,33 +284,13 @@ describe('DrugLocatorState search', () => {
 });
 
 describe('DrugLocatorState filter panel', () => {
-  const top: ListScrollPosition = {
-    offset: 0,
-    minScrollExtent: 0,
-    maxScrollExtent: 900,
-    towardEnd: false,
-  };
-  const down: ListScrollPosition = {
+  const down: FilterListPosition = {
     offset: 120,
     minScrollExtent: 0,
     maxScrollExtent: 900,
+    roomWhenPanelHidden: 200,
     towardEnd: true,
   };
-  const up: ListScrollPosition = {
-    offset: 60,
-    minScrollExtent: 0,
-    maxScrollExtent: 900,
-    towardEnd: false,
-  };
-
-  it('summarises both choices as "district , drug" when collapsed by the button, and expands again', async () => {
-    const { state } = await opened();
-    state.handelVisibility();
-    expect(state.panel.filterSummary).toBe('North , Paracetamol 500 mg');
-    expect([state.panel.filterPanelVisible, state.panel.summaryVisible]).toEqual([false, true]);
-    state.handelVisibility();
-    expect([state.panel.filterPanelVisible, state.panel.summaryVisible]).toEqual([true, false]);
-  });
 
   it.each([
     {
@@ -332,18 +312,6 @@ describe('DrugLocatorState filter panel', () => {
     expect(state.panel.filterSummary).toBe(summary);
     expect(state.panel.summaryVisible).toBe(true);
   });
-
-  it('hides the panel scrolling toward the end, keeps it hidden scrolling back, shows it at the top', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { state } = await opened();
-    state._scrollListener(down);
-    expect(state.panel.filterPanelVisible).toBe(false);
-    expect(state.panel.filterSummary).toBe('North , Paracetamol 500 mg');
-    state._scrollListener(up);
-    expect(state.panel.filterPanelVisible).toBe(false);
-    state._scrollListener(top);
-    expect([state.panel.filterPanelVisible, state.panel.summaryVisible]).toEqual([true, false]);
-  });
 });
 
 describe('DrugLocatorState navigation and closing', () => {
@@ -362,9 +330,9 @@ describe('DrugLocatorState navigation and closing', () => {
 
   it('opened by its route it hands on no origin', async () => {
     const host = new FakeHost();
-    const api = new ScriptedDatasource();
-    const state = new DrugLocatorState(host, {}, () => api);
-    state.start();
+    const api = host.client;
+    const state = new DrugLocatorState(host, {});
+    state.mount();
     await api.reply('districtNameApi', districts);
     await api.reply('drugListApiCall', drugs);
     await api.reply('DrugLocatorApiCall', rows);
@@ -375,11 +343,11 @@ describe('DrugLocatorState navigation and closing', () => {
   it.each([
     {
       step: 'district reply',
-      answer: (api: ScriptedDatasource) => api.reply('districtNameApi', districts),
+      answer: (api: ScriptedClient) => api.reply('districtNameApi', districts),
     },
     {
       step: 'district failure',
-      answer: (api: ScriptedDatasource) => api.fail('districtNameApi', 'late'),
+      answer: (api: ScriptedClient) => api.fail('districtNameApi', 'late'),
     },
   ])('drops a $step that arrives after the screen closed', async ({ answer }) => {
     const { api, state, host, rebuilds } = open();

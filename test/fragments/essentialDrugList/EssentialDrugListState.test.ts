@@ -1,13 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataConstants } from '../../../src/Constants/DataConstants';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DropDownModel } from '../../../src/Models/DropDownModel';
 import { EssentialDrugListState } from '../../../src/UI/fragments/EssentialDrugList/EssentialDrugListState';
-import { FakeHost } from '../../support/fakeHost';
-import { FakeService, heldReply } from '../stockDetail/fakeService';
+import { FakeHost, MemoryPreferenceStore } from '../../support/fakeHost';
+import { ScriptedClient, settle, type Operation } from '../../support/scriptedClient';
 
-const TYPES = DataConstants.DRUG_TYPE_LIST;
-const CATEGORIES = DataConstants.DRUG_CATEGORY_LIST;
-const DRUGS = DataConstants.DRUG_GENERATE_LIST;
+const TYPES = 'DrugTypesApiCall' as const;
+const CATEGORIES = 'DrugCategoryApiCall' as const;
+const DRUGS = 'DrugGenerateApiCall' as const;
 const FAILURE_TITLE = 'Something went wrong , Try after some time!';
 const STATUS_FAILURE = 'Exception: Error while fetching data';
 
@@ -26,14 +25,14 @@ const drug = (drugName: string, groupId?: string) => ({
 });
 const groupsBAB = [drug('Benzyl penicillin', 'B'), drug('Amikacin', 'A'), drug('Bacitracin', 'B')];
 
-const service = new FakeService();
+let client: ScriptedClient;
 let opened: EssentialDrugListState[] = [];
 
 function open() {
-  const host = new FakeHost();
+  const host = new FakeHost(new MemoryPreferenceStore(), client);
   const state = new EssentialDrugListState(host);
   opened.push(state);
-  state.start();
+  state.mount();
   return { host, state };
 }
 
@@ -47,19 +46,15 @@ async function openLoaded() {
 const shown = (state: EssentialDrugListState) =>
   state.shownRows.map((row) => (row.keyOrValue === 'key' ? `# ${row.key}` : row.drugName));
 
-/** Lets replies that are under way arrive, before checking that nothing happened. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+const sentTo = (operation: Operation) =>
+  client.calls.filter((call) => call.operation === operation);
 
-beforeAll(async () => {
-  DataConstants.BASE_URL = await service.start();
-});
-afterAll(() => service.stop());
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  service.requests.length = 0;
-  service.on(TYPES, { body: typeRows });
-  service.on(CATEGORIES, { body: categoryRows });
-  service.on(DRUGS, { body: groupsBAB });
+  client = new ScriptedClient();
+  client.answer(TYPES, { value: typeRows });
+  client.answer(CATEGORIES, { value: categoryRows });
+  client.answer(DRUGS, { value: groupsBAB });
 });
 afterEach(() => {
   for (const state of opened) state.dispose();
@@ -69,27 +64,22 @@ afterEach(() => {
 
 describe('the start-up chain', () => {
   it('asks for types, then categories, then the drugs of the first type and category', async () => {
-    const types = heldReply({ body: typeRows });
-    const categories = heldReply({ body: categoryRows });
-    service.on(TYPES, types.answer);
-    service.on(CATEGORIES, categories.answer);
+    client.hold(TYPES);
+    client.hold(CATEGORIES);
     const { state } = open();
     expect(state.overlayShown).toBe(true);
 
-    await vi.waitFor(() => expect(service.sentTo(TYPES)).toHaveLength(1));
+    await vi.waitFor(() => expect(sentTo(TYPES)).toHaveLength(1));
     await settle();
-    expect(service.requests.map((request) => request.path)).toEqual([TYPES]);
-    types.release();
-    await vi.waitFor(() => expect(service.sentTo(CATEGORIES)).toHaveLength(1));
+    expect(client.operations()).toEqual([TYPES]);
+    await client.reply(TYPES, typeRows);
+    await vi.waitFor(() => expect(sentTo(CATEGORIES)).toHaveLength(1));
     await settle();
-    expect(service.sentTo(DRUGS)).toHaveLength(0);
-    categories.release();
+    expect(sentTo(DRUGS)).toHaveLength(0);
+    await client.reply(CATEGORIES, categoryRows);
 
     await vi.waitFor(() => expect(state.overlayShown).toBe(false));
-    expect(service.sentTo(DRUGS)[0].fields).toEqual([
-      ['itemType', 'MED'],
-      ['drugCatName', '11'],
-    ]);
+    expect(client.argsOf(DRUGS)).toEqual(['MED', '11']);
     expect(state.selectedDrugType?.itemType).toBe('MED');
     expect(state.selectedDrugCategory?.name).toBe('Antibiotics');
   });
@@ -98,21 +88,21 @@ describe('the start-up chain', () => {
     ['types', TYPES, 'No Drug Type Found', [CATEGORIES, DRUGS]],
     ['categories', CATEGORIES, 'No Drug Category Found', [DRUGS]],
   ])('an empty list of %s alerts and ends the chain', async (_, path, title, neverAsked) => {
-    service.on(path, { body: [] });
+    client.answer(path, { value: [] });
     const { state, host } = open();
     await vi.waitFor(() => expect(host.alerts).toEqual([{ title, message: '' }]));
     await settle();
-    for (const other of neverAsked) expect(service.sentTo(other)).toHaveLength(0);
+    for (const other of neverAsked) expect(sentTo(other)).toHaveLength(0);
     expect(state.overlayShown).toBe(false);
   });
 
   it.each([TYPES, CATEGORIES, DRUGS])('a failure of %s alerts and ends the chain', async (path) => {
-    service.on(path, { status: 500, body: 'down' });
+    client.answer(path, { failure: STATUS_FAILURE });
     const { state, host } = open();
     await vi.waitFor(() => expect(host.alerts).toHaveLength(1));
     await settle();
     expect(host.alerts).toEqual([{ title: FAILURE_TITLE, message: STATUS_FAILURE }]);
-    expect(service.requests.at(-1)?.path).toBe(path);
+    expect(client.operations().at(-1)).toBe(path);
     expect(state.overlayShown).toBe(false);
     expect(state.shownRows).toEqual([]);
   });
@@ -137,7 +127,7 @@ describe('grouping a drug list reply', () => {
       ['# Z', 'Zinc', '# Others', 'Loose one', 'Loose two'],
     ],
   ])('%s', async (_, rows, expected) => {
-    service.on(DRUGS, { body: rows });
+    client.answer(DRUGS, { value: rows });
     const { state } = await openLoaded();
     expect(shown(state)).toEqual(expected);
     expect(state.drugGenerateList).toHaveLength(rows.length);
@@ -145,7 +135,7 @@ describe('grouping a drug list reply', () => {
   });
 
   it('an empty drug list shows " No Record Found " and counts 0', async () => {
-    service.on(DRUGS, { body: [] });
+    client.answer(DRUGS, { value: [] });
     const { state } = await openLoaded();
     expect([state.listVisible, state.noRecordVisible]).toEqual([false, true]);
     expect(state.drugGenerateList).toEqual([]);
@@ -171,7 +161,7 @@ describe('searching the grouped list', () => {
     [' amikacin', []],
     ['zzz', []],
   ])('%j keeps the matching drugs under their headings', async (text, expected) => {
-    service.on(DRUGS, { body: rows });
+    client.answer(DRUGS, { value: rows });
     const { state } = await openLoaded();
     state.filterSearchResults(text);
     expect(shown(state)).toEqual(expected);
@@ -199,7 +189,7 @@ describe('searching the grouped list', () => {
   it('a new reply shows all its rows while the field keeps its text', async () => {
     const { state } = await openLoaded();
     state.filterSearchResults('amik');
-    service.on(DRUGS, { body: [drug('Gauze', 'G')] });
+    client.answer(DRUGS, { value: [drug('Gauze', 'G')] });
     state.onDrugTypeChanged(new DropDownModel({ id: 2n, name: 'Surgical', itemType: 'SUR' }));
     await vi.waitFor(() => expect(shown(state)).toEqual(['# G', 'Gauze']));
     expect(state.searchText).toBe('amik');
@@ -227,66 +217,33 @@ describe('the selectors', () => {
       change(state);
       expect(state.overlayShown).toBe(true);
       await vi.waitFor(() => expect(state.overlayShown).toBe(false));
-      expect(service.sentTo(CATEGORIES)).toHaveLength(1);
-      expect(service.sentTo(DRUGS)[1].fields).toEqual([
-        ['itemType', itemType],
-        ['drugCatName', category],
-      ]);
+      expect(sentTo(CATEGORIES)).toHaveLength(1);
+      expect(client.argsOf(DRUGS, 1)).toEqual([itemType, category]);
     },
   );
 
+  it('sends a category without an id as ""', async () => {
+    client.answer(CATEGORIES, { value: [{ name: 'No id' }] });
+    await openLoaded();
+    expect(client.argsOf(DRUGS)).toEqual(['MED', '']);
+  });
+
   it('a type chosen while no category exists asks for nothing', async () => {
-    service.on(CATEGORIES, { body: [] });
+    client.answer(CATEGORIES, { value: [] });
     const { state, host } = open();
     await vi.waitFor(() => expect(host.alerts).toHaveLength(1));
     state.onDrugTypeChanged(new DropDownModel({ id: 2n, name: 'Surgical', itemType: 'SUR' }));
     await settle();
     expect(state.overlayShown).toBe(false);
-    expect(service.sentTo(DRUGS)).toHaveLength(0);
+    expect(sentTo(DRUGS)).toHaveLength(0);
   });
 
   it('a failed drug list request keeps the rows on show', async () => {
     const { state, host } = await openLoaded();
-    service.on(DRUGS, { status: 404, body: '' });
+    client.answer(DRUGS, { failure: STATUS_FAILURE });
     state.onDrugCategoryChanged(new DropDownModel({ id: 12n, name: 'Analgesics' }));
     await vi.waitFor(() => expect(host.alerts).toHaveLength(1));
     expect(shown(state)).toHaveLength(5);
     expect(state.overlayShown).toBe(false);
-  });
-});
-
-describe('the summary of the choices', () => {
-  it('is the type and the category joined by " , " once both are chosen', async () => {
-    const { state } = await openLoaded();
-    state.handelVisibility();
-    expect(state.panel).toMatchObject({
-      filterPanelVisible: false,
-      summaryVisible: true,
-      filterSummary: 'MED , Antibiotics',
-    });
-  });
-
-  it('is the placeholder before both are chosen', () => {
-    const { state } = open();
-    state.handelVisibility();
-    expect(state.panel.filterSummary).toBe('Filetr the data to get results');
-  });
-
-  it('hides while the list scrolls toward its end and shows at its top', async () => {
-    const { state } = await openLoaded();
-    state._scrollListener({
-      offset: 80,
-      minScrollExtent: 0,
-      maxScrollExtent: 500,
-      towardEnd: true,
-    });
-    expect([state.panel.filterPanelVisible, state.panel.summaryVisible]).toEqual([false, true]);
-    state._scrollListener({
-      offset: 0,
-      minScrollExtent: 0,
-      maxScrollExtent: 500,
-      towardEnd: false,
-    });
-    expect([state.panel.filterPanelVisible, state.panel.summaryVisible]).toEqual([true, false]);
   });
 });

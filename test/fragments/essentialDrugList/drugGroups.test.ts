@@ -5,7 +5,7 @@ import type { DrugGenerateModelNew } from '../../../src/Models/DrugGenerateModel
 import {
   groupDrugs,
   isHeading,
-  searchGroupedRows,
+  keepHeadingsOverMatches,
   UNGROUPED_HEADING,
 } from '../../../src/UI/fragments/EssentialDrugList/drugGroups';
 
@@ -73,10 +73,10 @@ describe('a search of the grouped rows', () => {
     fc.assert(
       fc.property(drugs, fc.string({ maxLength: 2 }), (list, text) => {
         const { rows } = groupDrugs(list);
-        const result = searchGroupedRows(rows, text);
         const matches = (row: DrugGenerateModelNew) =>
           text === '' ||
           (row.drugName !== null && row.drugName.toLowerCase().includes(text.toLowerCase()));
+        const result = keepHeadingsOverMatches(rows, (index) => matches(rows[index]));
         expect(result.filter((row) => !isHeading(row))).toEqual(
           rows.filter((row) => !isHeading(row) && matches(row)),
         );

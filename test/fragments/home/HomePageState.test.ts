@@ -1,14 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
+import { DataConstants } from '../../../src/Constants/DataConstants';
 import { DrawerIndex, HomePageState } from '../../../src/UI/drawer_home_page/HomePageState';
 import { FakeHost, MemoryPreferenceStore, type StoredValues } from '../../support/fakeHost';
 
-function page(
-  stored: StoredValues = {},
-  closes = false,
-): { state: HomePageState; host: FakeHost; closeApp: ReturnType<typeof vi.fn> } {
+function page(stored: StoredValues = {}, closes = false) {
   const host = new FakeHost(new MemoryPreferenceStore(stored));
-  const closeApp = vi.fn(async () => closes);
-  const state = new HomePageState(host, closeApp);
+  host.closes = closes;
+  const closeApp = vi.spyOn(host, 'closeApp');
+  const state = new HomePageState(host);
   return { state, host, closeApp };
 }
 
@@ -179,10 +178,39 @@ describe('logout', () => {
     'shows the login screen in place of the history where the platform $platform',
     async ({ closeApp }) => {
       const host = new FakeHost(new MemoryPreferenceStore(everything));
-      const state = new HomePageState(host, closeApp);
+      vi.spyOn(host, 'closeApp').mockImplementation(closeApp);
+      const state = new HomePageState(host);
       await state.logout();
       expect(host.store.values.size).toBe(0);
       expect(host.replaced).toEqual(['/Login']);
+    },
+  );
+
+  it.each([
+    { platform: 'closes the app', closes: true, after: [21, 0xfff44336, 0] },
+    { platform: 'keeps the app open', closes: false, after: [15, 0xff2196f3, 1] },
+  ])(
+    'where the platform $platform, the next user starts with the appearance of a fresh start',
+    async ({ closes, after }) => {
+      const { state, host } = page(everything, closes);
+      DataConstants.fontSize = 21;
+      DataConstants.currentColor = DataConstants.pickerColor = 0xfff44336;
+      DataConstants.buttoncolor = 0xfff44336;
+      let sizeWhenRerun = 0;
+      vi.spyOn(host, 'rerunApp').mockImplementation(() => {
+        sizeWhenRerun = DataConstants.fontSize;
+        host.reruns += 1;
+      });
+      await state.logout();
+      const [size, colour, reruns] = after;
+      expect([DataConstants.fontSize, DataConstants.currentColor, host.reruns]).toEqual([
+        size,
+        colour,
+        reruns,
+      ]);
+      expect([DataConstants.pickerColor, DataConstants.buttoncolor]).toEqual([colour, colour]);
+      if (reruns > 0) expect(sizeWhenRerun).toBe(15);
+      DataConstants.resetAppearance();
     },
   );
 

@@ -1,34 +1,24 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DataConstants } from '../../../src/Constants/DataConstants';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { md5Hex } from '../../../src/platform/md5';
 import { LoginStates } from '../../../src/UI/fragments/Login/LoginStates';
 import { FAILURE_TITLE } from '../../../src/UI/ScreenState';
 import { FakeHost, MemoryPreferenceStore } from '../../support/fakeHost';
-import { FakeService, settle } from './fakes';
+import { ScriptedClient, settle } from '../../support/scriptedClient';
 
-const LOGIN = DataConstants.LOGIN_URL;
-const MOBILE_LOGIN = DataConstants.MOBILE_LOGIN_URL;
-const GENERATE = DataConstants.GENERATE_PASSWORD_URL;
+const LOGIN = 'loginApi' as const;
+const MOBILE_LOGIN = 'mobileLoginApi' as const;
+const GENERATE = 'generatePasswordApi' as const;
 
-let service: FakeService;
-const originalBaseUrl = DataConstants.BASE_URL;
+let client: ScriptedClient;
 
-beforeAll(async () => {
-  service = await FakeService.start();
-  DataConstants.BASE_URL = service.baseUrl;
-});
-afterAll(async () => {
-  DataConstants.BASE_URL = originalBaseUrl;
-  await service.close();
-});
-afterEach(() => {
-  service.received.length = 0;
+beforeEach(() => {
+  client = new ScriptedClient();
 });
 
 function screen(store = new MemoryPreferenceStore()): { state: LoginStates; host: FakeHost } {
-  const host = new FakeHost(store);
+  const host = new FakeHost(store, client);
   const state = new LoginStates(host);
-  state.start();
+  state.mount();
   return { state, host };
 }
 
@@ -112,7 +102,7 @@ describe('validation on LOGIN', () => {
         expect(state.overlayShown).toBe(false);
       }
       await settle();
-      expect(service.received).toEqual([]);
+      expect(client.calls).toEqual([]);
     },
   );
 
@@ -126,13 +116,13 @@ describe('validation on LOGIN', () => {
     ['abc', 'abcd'],
     ['\u{1F600}a', '    '],
   ])('accepts user %j with password %j', async (user, password) => {
-    service.answer(LOGIN, { body: { isValid: false } });
+    client.answer(LOGIN, { value: { isValid: false } });
     const { state, host } = screen();
     type(state, user, password);
     state._submit();
     expect([state.userIdOrMobileError, state.passwordError]).toEqual([null, null]);
     await replyHandled(state, host);
-    expect(service.received).toHaveLength(1);
+    expect(client.calls).toHaveLength(1);
   });
 });
 
@@ -147,49 +137,33 @@ describe('what reaches the service', () => {
   ])(
     'LOGIN with %j / %j sends %j and the digest of %j',
     async (user, password, sentUser, digested) => {
-      service.answer(LOGIN, { body: { isValid: false } });
+      client.answer(LOGIN, { value: { isValid: false } });
       const { state, host } = screen();
       type(state, user, password);
       state._submit();
       await replyHandled(state, host);
-      expect(service.received).toEqual([
-        {
-          path: LOGIN,
-          form: [
-            ['user', sentUser],
-            ['pass', md5Hex(digested)],
-          ],
-        },
-      ]);
+      expect(client.calls).toEqual([{ operation: LOGIN, args: [sentUser, md5Hex(digested)] }]);
     },
   );
 
   it('mobile LOGIN sends the trimmed password as typed, not digested', async () => {
-    service.answer(MOBILE_LOGIN, { body: { isValid: false } });
+    client.answer(MOBILE_LOGIN, { value: { isValid: false } });
     const { state, host } = screen();
     type(state, '9000000001', ' ab12cd ');
     state.MobileLoginApiCall();
     await replyHandled(state, host);
-    expect(service.received).toEqual([
-      {
-        path: MOBILE_LOGIN,
-        form: [
-          ['mobileno', '9000000001'],
-          ['password', 'ab12cd'],
-        ],
-      },
-    ]);
+    expect(client.calls).toEqual([{ operation: MOBILE_LOGIN, args: ['9000000001', 'ab12cd'] }]);
   });
 
   it('GENERATE PWD sends the number without validating, even with no password', async () => {
-    service.answer(GENERATE, { body: { isValid: true, isLocked: false } });
+    client.answer(GENERATE, { value: { isValid: true, isLocked: false } });
     const { state, host } = screen();
     type(state, '9000000001', '');
     state.generatePasswordApicall();
     expect(state.passwordError).toBeNull();
     expect(state.overlayShown).toBe(true);
     await replyHandled(state, host);
-    expect(service.received).toEqual([{ path: GENERATE, form: [['mobileno', '9000000001']] }]);
+    expect(client.calls).toEqual([{ operation: GENERATE, args: ['9000000001'] }]);
   });
 });
 
@@ -235,7 +209,7 @@ describe('verdicts', () => {
   ])(
     '$kind.name answered $reply shows $message, stores nothing',
     async ({ kind, reply, message }) => {
-      service.answer(kind.path, { body: reply });
+      client.answer(kind.path, { value: reply });
       const { state, host } = screen();
       kind.start(state);
       await replyHandled(state, host);
@@ -251,22 +225,21 @@ describe('verdicts', () => {
     { kind: mobileLogin, reply: { isLocked: false } },
     { kind: generate, reply: { isValid: true, isLocked: null } },
   ])('$kind.name answered $reply closes the overlay and nothing else', async ({ kind, reply }) => {
-    service.answer(kind.path, { body: reply });
+    client.answer(kind.path, { value: reply });
     const { state, host } = screen();
     kind.start(state);
     expect(state.overlayShown).toBe(true);
-    await service.waitForRequests(1);
     await vi.waitFor(() => expect(state.overlayShown).toBe(false));
     await settle();
     expect([host.alerts, host.replaced, host.store.log]).toEqual([[], [], []]);
   });
 
   it.each([
-    { kind: userLogin, status: 500 },
-    { kind: mobileLogin, status: 401 },
-    { kind: generate, status: 404 },
-  ])('$kind.name failing with status $status shows the failure text', async ({ kind, status }) => {
-    service.answer(kind.path, { status, body: { isValid: true, isLocked: false } });
+    { kind: userLogin, failure: 'Exception: Error while fetching data' },
+    { kind: mobileLogin, failure: 'Exception: Error while fetching data' },
+    { kind: generate, failure: 'Exception: Error while fetching data' },
+  ])('$kind.name failing with $failure shows the failure text', async ({ kind, failure }) => {
+    client.answer(kind.path, { failure });
     const { state, host } = screen();
     kind.start(state);
     await replyHandled(state, host);
@@ -276,23 +249,21 @@ describe('verdicts', () => {
     expect(host.store.log).toEqual([]);
   });
 
-  it('shows the decoder failure of a body that is not JSON', async () => {
-    service.answer(LOGIN, { body: 'not json' });
+  it('shows the text of a failure other than the status', async () => {
+    const decoderText = 'Unexpected token \'o\', "not json" is not valid JSON';
+    client.answer(LOGIN, { failure: decoderText });
     const { state, host } = screen();
     userLogin.start(state);
     await replyHandled(state, host);
-    expect(host.alerts).toHaveLength(1);
-    expect(host.alerts[0].title).toBe(FAILURE_TITLE);
-    expect(host.alerts[0].message).not.toBe('');
+    expect(host.alerts).toEqual([{ title: FAILURE_TITLE, message: decoderText }]);
   });
 
   it('drops a reply that arrives after the screen closed', async () => {
-    service.answer(LOGIN, { body: { isValid: true, isLocked: false, userId: 'u1' } });
+    client.answer(LOGIN, { value: { isValid: true, isLocked: false, userId: 'u1' } });
     const { state, host } = screen();
     userLogin.start(state);
     state.dispose();
-    await service.waitForRequests(1);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle();
     expect([host.alerts, host.replaced, host.store.log]).toEqual([[], [], []]);
   });
 });
@@ -307,7 +278,7 @@ describe('storing the login', () => {
   };
 
   it('writes a user-ID login in order, then replaces the route with the home page', async () => {
-    service.answer(LOGIN, { body: accepted });
+    client.answer(LOGIN, { value: accepted });
     const store = new MemoryPreferenceStore({ mobileNumber: '9000000001' });
     const { state, host } = screen(store);
     let storedWhenLeaving: string[] = [];
@@ -341,8 +312,8 @@ describe('storing the login', () => {
   });
 
   it('writes a mobile login in order and leaves the user-ID keys alone', async () => {
-    service.answer(MOBILE_LOGIN, {
-      body: { password: 'ab12cd', isLocked: false, isValid: true, mobileNo: '9000000001' },
+    client.answer(MOBILE_LOGIN, {
+      value: { password: 'ab12cd', isLocked: false, isValid: true, mobileNo: '9000000001' },
     });
     const store = new MemoryPreferenceStore({ username: 'Earlier', userId: 'earlier' });
     const { state, host } = screen(store);
@@ -367,7 +338,7 @@ describe('storing the login', () => {
   });
 
   it('never keeps the password or its digest', async () => {
-    service.answer(LOGIN, { body: accepted });
+    client.answer(LOGIN, { value: accepted });
     const store = new MemoryPreferenceStore();
     const { state, host } = screen(store);
     type(state, 'demo', 'password');
@@ -380,9 +351,9 @@ describe('storing the login', () => {
   });
 
   it('takes the store once and keeps it', async () => {
-    service.answer(GENERATE, { body: { isValid: true, isLocked: false } });
-    service.answer(MOBILE_LOGIN, {
-      body: { isLocked: false, isValid: true, mobileNo: '9000000001' },
+    client.answer(GENERATE, { value: { isValid: true, isLocked: false } });
+    client.answer(MOBILE_LOGIN, {
+      value: { isLocked: false, isValid: true, mobileNo: '9000000001' },
     });
     const { state, host } = screen();
     type(state, '9000000001', 'abcd');
@@ -394,7 +365,7 @@ describe('storing the login', () => {
   });
 
   it('still opens the home page when the store fails, without telling the user', async () => {
-    service.answer(LOGIN, { body: accepted });
+    client.answer(LOGIN, { value: accepted });
     const store = new MemoryPreferenceStore();
     store.failing = true;
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,23 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataConstants } from '../../../src/Constants/DataConstants';
-import { argbToHsva } from '../../../src/UI/fragments/UserSettings/argbColor';
+import { argbToHsva } from '../../../src/theme/argb';
 import {
   _UserSettingsState,
   fontSizeLabel,
 } from '../../../src/UI/fragments/UserSettings/UserSettingsState';
 import { FakeHost, MemoryPreferenceStore } from '../../support/fakeHost';
 
-function screen(): { state: _UserSettingsState; host: FakeHost; main: ReturnType<typeof vi.fn> } {
+function screen() {
   const host = new FakeHost();
-  const main = vi.fn();
-  return { state: new _UserSettingsState(host, main), host, main };
+  const main = vi.spyOn(host, 'rerunApp');
+  return { state: new _UserSettingsState(host), host, main };
 }
 
 afterEach(() => {
-  DataConstants.fontSize = DataConstants.DEFAULT_FONT_SIZE;
-  DataConstants.currentColor = DataConstants.DEFAULT_COLOR;
-  DataConstants.pickerColor = DataConstants.DEFAULT_COLOR;
-  DataConstants.buttoncolor = DataConstants.DEFAULT_COLOR;
+  DataConstants.resetAppearance();
 });
 
 describe('text size', () => {
@@ -128,7 +125,7 @@ describe('Update Changes', () => {
 
   it('stores nothing by itself', () => {
     const store = new MemoryPreferenceStore();
-    const state = new _UserSettingsState(new FakeHost(store), () => {});
+    const state = new _UserSettingsState(new FakeHost(store));
     state.updateChanges();
     expect(store.log).toEqual([]);
   });

@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataConstants } from '../../../src/Constants/DataConstants';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { facilityModel } from '../../../src/Models/facilityModel';
 import { DropDownModel } from '../../../src/Models/DropDownModel';
 import { StoreModel } from '../../../src/Models/StoreModel';
@@ -7,12 +6,12 @@ import type { PreferenceStore } from '../../../src/platform/PreferenceStore';
 import type { LoginIdentity } from '../../../src/UI/LoginIdentity';
 import { StockDetailStates } from '../../../src/UI/fragments/StockDetail/StockDetailStates';
 import { FakeHost, MemoryPreferenceStore, type StoredValues } from '../../support/fakeHost';
-import { FakeService, heldReply, type FakeReply } from './fakeService';
+import { ScriptedClient, settle, type Operation } from '../../support/scriptedClient';
 
-const DISTRICTS = DataConstants.DISTRICT_NAME;
-const FACILITIES = DataConstants.FACILITY_TYPE;
-const STORES = DataConstants.STORE_NAME;
-const STOCK = DataConstants.STOCK_DATA;
+const DISTRICTS = 'districtNameApi' as const;
+const FACILITIES = 'facilityTypeApi' as const;
+const STORES = 'storeNameApi' as const;
+const STOCK = 'stockDataApiCall' as const;
 const FAILURE_TITLE = 'Something went wrong , Try after some time!';
 const STATUS_FAILURE = 'Exception: Error while fetching data';
 
@@ -36,7 +35,7 @@ const stockRows = [
   { availQty: 1, itemBrandId: 304 },
 ];
 
-const service = new FakeService();
+let client: ScriptedClient;
 const FROM_HOME: LoginIdentity = {
   userid: 'demo',
   mobileNo: '',
@@ -45,10 +44,10 @@ const FROM_HOME: LoginIdentity = {
 };
 
 function programWorkingService(): void {
-  service.on(DISTRICTS, { body: districtRows });
-  service.on(FACILITIES, { body: facilityRows });
-  service.on(STORES, { body: storeRows });
-  service.on(STOCK, { body: stockRows });
+  client.answer(DISTRICTS, { value: districtRows });
+  client.answer(FACILITIES, { value: facilityRows });
+  client.answer(STORES, { value: storeRows });
+  client.answer(STOCK, { value: stockRows });
 }
 
 let opened: StockDetailStates[] = [];
@@ -57,10 +56,10 @@ function open(
   props: LoginIdentity = FROM_HOME,
   store: Promise<PreferenceStore> = Promise.resolve(new MemoryPreferenceStore()),
 ) {
-  const host = new FakeHost(store);
+  const host = new FakeHost(store, client);
   const state = new StockDetailStates(host, props);
   opened.push(state);
-  state.start();
+  state.mount();
   return { host, state };
 }
 
@@ -71,19 +70,15 @@ async function openLoaded(props: LoginIdentity = FROM_HOME) {
   return screen;
 }
 
-function fieldsOf(path: string, index = 0): [string, string][] {
-  return service.sentTo(path)[index].fields;
-}
+const sentTo = (operation: Operation) =>
+  client.calls.filter((call) => call.operation === operation);
+const argsOf = (operation: Operation, index = 0) => client.argsOf(operation, index);
 
 const drugNames = (state: StockDetailStates) => state.stockDataList.map((row) => row.drugName);
 
-beforeAll(async () => {
-  DataConstants.BASE_URL = await service.start();
-});
-afterAll(() => service.stop());
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  service.requests.length = 0;
+  client = new ScriptedClient();
   programWorkingService();
 });
 afterEach(() => {
@@ -92,9 +87,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Lets replies and callbacks that are under way arrive, before checking that nothing happened. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
-
 describe('start-up', () => {
   it.each([
     ['districts first', DISTRICTS, FACILITIES],
@@ -102,39 +94,29 @@ describe('start-up', () => {
   ])(
     'sends both requests together and asks for stores once the later reply is in (%s)',
     async (_, first, second) => {
-      const firstReply = heldReply({ body: first === DISTRICTS ? districtRows : facilityRows });
-      const secondReply = heldReply({ body: second === DISTRICTS ? districtRows : facilityRows });
-      service.on(first, firstReply.answer);
-      service.on(second, secondReply.answer);
+      const rowsOf = (operation: Operation) =>
+        operation === DISTRICTS ? districtRows : facilityRows;
+      client.hold(first);
+      client.hold(second);
       const { state } = open();
 
       await vi.waitFor(() =>
-        expect(service.requests.map((r) => r.path).sort()).toEqual([FACILITIES, DISTRICTS].sort()),
+        expect(client.operations().sort()).toEqual([FACILITIES, DISTRICTS].sort()),
       );
-      firstReply.release();
+      await client.reply(first, rowsOf(first));
       await vi.waitFor(() =>
         expect(
           first === DISTRICTS ? state.selectedDistrict : state.selectedFacility,
         ).not.toBeNull(),
       );
-      expect(service.sentTo(STORES)).toHaveLength(0);
+      expect(sentTo(STORES)).toHaveLength(0);
       expect(state.overlayShown).toBe(true);
 
-      secondReply.release();
+      await client.reply(second, rowsOf(second));
       await vi.waitFor(() => expect(state.overlayShown).toBe(false));
-      expect(service.sentTo(STORES)).toHaveLength(1);
-      expect(fieldsOf(STORES)).toEqual([
-        ['user_id', 'demo'],
-        ['distId', '7'],
-        ['dwhTypeId', '2'],
-        ['user_mobile_no', ''],
-        ['isMobileLogin', '0'],
-      ]);
-      expect(fieldsOf(STOCK)).toEqual([
-        ['distId', '7'],
-        ['storeType', '2'],
-        ['storeId', '15'],
-      ]);
+      expect(sentTo(STORES)).toHaveLength(1);
+      expect(argsOf(STORES)).toEqual(['demo', '7', '2', '', '0']);
+      expect(argsOf(STOCK)).toEqual(['7', '2', '15', false]);
       expect(state.selectedStore?.name).toBe('Central Store');
       expect(drugNames(state)).toEqual(stockRows.map((row) => row.drugName ?? null));
       expect([state.listVisible, state.noRecordVisible]).toEqual([true, false]);
@@ -146,7 +128,7 @@ describe('start-up', () => {
     [facilityRows.slice(0, 2), 'District Hospital'],
     [facilityRows, 'District Hospital'],
   ])('chooses the second facility type when there are two or more (%#)', async (rows, chosen) => {
-    service.on(FACILITIES, { body: rows });
+    client.answer(FACILITIES, { value: rows });
     const { state } = await openLoaded();
     expect(state.selectedFacility?.name).toBe(chosen);
     expect(state.facilityList).toHaveLength(rows.length);
@@ -158,13 +140,13 @@ describe('start-up', () => {
   ] as const)(
     'an empty list of %s alerts and asks for no stores',
     async (_, path, title, field) => {
-      service.on(path, { body: [] });
+      client.answer(path, { value: [] });
       const { state, host } = open();
       await vi.waitFor(() => expect(host.alerts).toEqual([{ title, message: '' }]));
       expect(state.overlayShown).toBe(false);
       expect(state[field]).toBeNull();
       state.ApicallStore();
-      expect(service.sentTo(STORES)).toHaveLength(0);
+      expect(sentTo(STORES)).toHaveLength(0);
       expect(state.overlayShown).toBe(false);
     },
   );
@@ -175,16 +157,15 @@ describe('start-up', () => {
     state.dispose();
     giveStore(new MemoryPreferenceStore());
     await settle();
-    expect(service.requests).toHaveLength(0);
+    expect(client.calls).toHaveLength(0);
   });
 
   it('drops replies that arrive after the screen closed', async () => {
-    const stock = heldReply({ body: stockRows });
-    service.on(STOCK, stock.answer);
+    client.hold(STOCK);
     const { state, host } = open();
-    await vi.waitFor(() => expect(service.sentTo(STOCK)).toHaveLength(1));
+    await vi.waitFor(() => expect(sentTo(STOCK)).toHaveLength(1));
     state.dispose();
-    stock.release();
+    await client.reply(STOCK, stockRows);
     await settle();
     expect(state.stockDataList).toEqual([]);
     expect(host.alerts).toEqual([]);
@@ -231,20 +212,9 @@ describe('the identity sent with the option requests', () => {
   ])('%s', async (_, props, preferences, [userId, mobileNo, kind]) => {
     const { state } = open(props, Promise.resolve(preferences));
     await vi.waitFor(() => expect(state.overlayShown).toBe(false));
-    const identity = [
-      ['user_id', userId],
-      ['user_mobile_no', mobileNo],
-      ['isMobileLogin', kind],
-    ];
-    expect(fieldsOf(DISTRICTS)).toEqual(identity);
-    expect(fieldsOf(FACILITIES)).toEqual(identity);
-    expect(fieldsOf(STORES)).toEqual([
-      identity[0],
-      ['distId', '7'],
-      ['dwhTypeId', '2'],
-      identity[1],
-      identity[2],
-    ]);
+    expect(argsOf(DISTRICTS)).toEqual([userId, mobileNo, kind]);
+    expect(argsOf(FACILITIES)).toEqual([userId, mobileNo, kind]);
+    expect(argsOf(STORES)).toEqual([userId, '7', '2', mobileNo, kind]);
   });
 
   it('takes the identity the home page hands in while the login is still being read', async () => {
@@ -260,31 +230,23 @@ describe('the identity sent with the option requests', () => {
       from: 'Stock Detail',
     });
     giveStore(stored({ isloggedin: true, isloggedinUserName: true, userId: 'someone-else' }));
-    await vi.waitFor(() => expect(service.sentTo(DISTRICTS)).toHaveLength(1));
-    expect(fieldsOf(DISTRICTS)).toEqual([
-      ['user_id', ''],
-      ['user_mobile_no', '5550001111'],
-      ['isMobileLogin', '1'],
-    ]);
+    await vi.waitFor(() => expect(sentTo(DISTRICTS)).toHaveLength(1));
+    expect(argsOf(DISTRICTS)).toEqual(['', '5550001111', '1']);
   });
 
   it('carries on with the handed identity when the preference store fails', async () => {
     const { state } = open(FROM_HOME, Promise.reject(new Error('no store')));
     await vi.waitFor(() => expect(state.overlayShown).toBe(false));
-    expect(fieldsOf(DISTRICTS)[0]).toEqual(['user_id', 'demo']);
+    expect(argsOf(DISTRICTS)[0]).toBe('demo');
   });
 });
 
 describe('the store cascade', () => {
   it('an empty store list chooses no store and asks for the stock of store "0"', async () => {
-    service.on(STORES, { body: [] });
+    client.answer(STORES, { value: [] });
     const { state, host } = await openLoaded();
     expect(state.selectedStore).toBeNull();
-    expect(fieldsOf(STOCK)).toEqual([
-      ['distId', '7'],
-      ['storeType', '2'],
-      ['storeId', '0'],
-    ]);
+    expect(argsOf(STOCK)).toEqual(['7', '2', '0', false]);
     state.onRowTap(state.stockDataList[0]);
     expect(host.pushed).toEqual([]);
     expect(host.alerts).toEqual([{ title: 'Alert!', message: 'Please select a store' }]);
@@ -305,42 +267,42 @@ describe('the store cascade', () => {
   ])(
     'a new %s clears the store, reloads the stores and then the stock',
     async (_, change, [distId, typeId]) => {
-      const stores = heldReply({ body: [{ id: 21, name: 'New Store' }] });
       const { state } = await openLoaded();
-      service.on(STORES, stores.answer);
+      client.hold(STORES);
       change(state);
       expect(state.selectedStore).toBeNull();
       expect(state.overlayShown).toBe(true);
-      stores.release();
-      await vi.waitFor(() => expect(service.sentTo(STOCK)).toHaveLength(2));
-      expect(fieldsOf(STORES, 1).slice(1, 3)).toEqual([
-        ['distId', distId],
-        ['dwhTypeId', typeId],
-      ]);
-      expect(fieldsOf(STOCK, 1)).toEqual([
-        ['distId', distId],
-        ['storeType', typeId],
-        ['storeId', '21'],
-      ]);
+      await client.reply(STORES, [{ id: 21, name: 'New Store' }]);
+      await vi.waitFor(() => expect(sentTo(STOCK)).toHaveLength(2));
+      expect(argsOf(STORES, 1).slice(1, 3)).toEqual([distId, typeId]);
+      expect(argsOf(STOCK, 1)).toEqual([distId, typeId, '21', false]);
     },
   );
+
+  it('sends a record without an id as "", never as "null"', async () => {
+    client.answer(DISTRICTS, { value: [{ name: 'No id' }] });
+    client.answer(STORES, { value: [{ name: 'No id either' }] });
+    await openLoaded();
+    expect(argsOf(STORES).slice(1, 3)).toEqual(['', '2']);
+    expect(argsOf(STOCK)).toEqual(['', '2', '', false]);
+  });
 
   it('a new store reloads only the stock', async () => {
     const { state } = await openLoaded();
     state.onStoreChanged(new StoreModel({ id: 16n, name: 'Ward Store' }));
-    await vi.waitFor(() => expect(service.sentTo(STOCK)).toHaveLength(2));
-    expect(service.sentTo(STORES)).toHaveLength(1);
-    expect(fieldsOf(STOCK, 1)[2]).toEqual(['storeId', '16']);
+    await vi.waitFor(() => expect(sentTo(STOCK)).toHaveLength(2));
+    expect(sentTo(STORES)).toHaveLength(1);
+    expect(argsOf(STOCK, 1)[2]).toBe('16');
   });
 });
 
 describe('failures', () => {
-  const failing: FakeReply = { status: 500, body: 'boom' };
+  const failing = { failure: STATUS_FAILURE };
 
   it.each([DISTRICTS, FACILITIES, STORES, STOCK])(
     'a failure of %s closes the overlay and alerts',
     async (path) => {
-      service.on(path, failing);
+      client.answer(path, failing);
       const { state, host } = open();
       await vi.waitFor(() => expect(host.alerts).toHaveLength(1));
       expect(host.alerts[0]).toEqual({ title: FAILURE_TITLE, message: STATUS_FAILURE });
@@ -351,7 +313,7 @@ describe('failures', () => {
 
   it('a failed store request keeps the old store list and the rows on show, with no store chosen', async () => {
     const { state, host } = await openLoaded();
-    service.on(STORES, failing);
+    client.answer(STORES, failing);
     state.onDistrictChanged(new DropDownModel({ id: 8n, name: 'South' }));
     await vi.waitFor(() => expect(host.alerts).toHaveLength(1));
     expect(state.storeList.map((store) => store.name)).toEqual(['Central Store', 'Ward Store']);
@@ -364,7 +326,7 @@ describe('failures', () => {
 
   it('a failed stock request leaves the previous rows', async () => {
     const { state, host } = await openLoaded();
-    service.on(STOCK, failing);
+    client.answer(STOCK, failing);
     state.onStoreChanged(new StoreModel({ id: 16n, name: 'Ward Store' }));
     await vi.waitFor(() => expect(host.alerts).toHaveLength(1));
     expect(state.stockDataList).toHaveLength(stockRows.length);
@@ -376,6 +338,7 @@ describe('the stock list and its search', () => {
   it.each<[string, (string | null)[]]>([
     ['PARA', ['Paracetamol 500mg']],
     ['CILLIN', ['amoxicillin syrup']],
+    ['SYRUP', ['amoxicillin syrup']],
     ['m', ['Paracetamol 500mg', 'amoxicillin syrup', 'Metformin']],
     [' metformin', []],
     ['zzz', []],
@@ -402,8 +365,8 @@ describe('the stock list and its search', () => {
   it('a new stock reply shows all its rows while the field keeps its text', async () => {
     const { state } = await openLoaded();
     state.filterSearchResults('para');
-    service.on(STOCK, {
-      body: [
+    client.answer(STOCK, {
+      value: [
         { drugName: 'Zinc', availQty: 3 },
         { drugName: 'Iron', availQty: 2 },
       ],
@@ -414,7 +377,7 @@ describe('the stock list and its search', () => {
   });
 
   it('an empty stock reply shows " No Record Found " in place of the list', async () => {
-    service.on(STOCK, { body: [] });
+    client.answer(STOCK, { value: [] });
     const { state } = await openLoaded();
     expect([state.listVisible, state.noRecordVisible]).toEqual([false, true]);
     expect(state.stockDataList).toEqual([]);
@@ -422,48 +385,11 @@ describe('the stock list and its search', () => {
 });
 
 describe('the summary of the choices', () => {
-  it('names the district, facility type and store once all three are chosen', async () => {
-    const { state } = await openLoaded();
-    state.handelVisibility();
-    expect(state.panel).toMatchObject({
-      filterPanelVisible: false,
-      summaryVisible: true,
-      filterSummary: 'North , District Hospital , Central Store',
-    });
-    state.handelVisibility();
-    expect([state.panel.filterPanelVisible, state.panel.summaryVisible]).toEqual([true, false]);
-  });
-
-  it('shows the placeholder before the choices are in', () => {
-    const { state } = open();
-    state.handelVisibility();
-    expect(state.panel.filterSummary).toBe('Filetr the data to get results');
-  });
-
   it('shows the placeholder when there is no store to choose', async () => {
-    service.on(STORES, { body: [] });
+    client.answer(STORES, { value: [] });
     const { state } = await openLoaded();
     state.handelVisibility();
     expect(state.panel.filterSummary).toBe('Filetr the data to get results');
-  });
-
-  it('scrolling toward the end hides the panel and the top of the list shows it', async () => {
-    const { state } = await openLoaded();
-    state._scrollListener({
-      offset: 120,
-      minScrollExtent: 0,
-      maxScrollExtent: 900,
-      towardEnd: true,
-    });
-    expect(state.panel.summaryVisible).toBe(true);
-    expect(state.panel.filterSummary).toBe('North , District Hospital , Central Store');
-    state._scrollListener({
-      offset: 0,
-      minScrollExtent: 0,
-      maxScrollExtent: 900,
-      towardEnd: false,
-    });
-    expect(state.panel.filterPanelVisible).toBe(true);
   });
 });
 
@@ -478,7 +404,6 @@ describe('a tap on a stock row', () => {
         args: {
           itemBrandId: '302',
           districtId: '7',
-          facilityType: undefined,
           facilityTypeId: '2',
           storeId: '15',
           from: 'Stock Detail',
@@ -490,7 +415,7 @@ describe('a tap on a stock row', () => {
   it.each(['All', 'ALL', 'all'])('under the facility type %j only alerts', async (name) => {
     const { state, host } = await openLoaded();
     state.onFacilityChanged(new facilityModel({ id: 1n, name }));
-    await vi.waitFor(() => expect(service.sentTo(STOCK)).toHaveLength(2));
+    await vi.waitFor(() => expect(sentTo(STOCK)).toHaveLength(2));
     await vi.waitFor(() => expect(state.overlayShown).toBe(false));
     state.onRowTap(state.stockDataList[0]);
     expect(host.pushed).toEqual([]);

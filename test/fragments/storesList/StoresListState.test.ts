@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { StockDataModel } from '../../../src/Models/StockDataModel';
 import type { StoresListArgs } from '../../../src/UI/fragments/StoresList/StoresListArgs';
 import { StoresListState } from '../../../src/UI/fragments/StoresList/StoresListState';
-import { FakeHost } from '../../support/fakeHost';
-import { countRebuilds, ScriptedDatasource } from '../drugLocator/fakes';
+import { countRebuilds, FakeHost } from '../../support/fakeHost';
 
 const FROM_LOCATOR: StoresListArgs = {
   itemBrandId: '301',
@@ -32,10 +31,10 @@ const stores = [
 
 function open(args: StoresListArgs) {
   const host = new FakeHost();
-  const api = new ScriptedDatasource();
-  const state = new StoresListState(host, args, () => api);
+  const api = host.client;
+  const state = new StoresListState(host, args);
   const rebuilds = countRebuilds(state);
-  state.start();
+  state.mount();
   return { host, api, state, rebuilds };
 }
 

@@ -15,11 +15,12 @@ import {
   setupIonicReact,
 } from '@ionic/react';
 import { useMemo, useState, useSyncExternalStore } from 'react';
+import type { ScreenHost } from '../../../src/UI/ScreenState';
 import { createRoot } from 'react-dom/client';
 import { DataConstants } from '../../../src/Constants/DataConstants';
-import { FilterPanelState } from '../../../src/UI/widgets/FilterPanelState';
+import type { FilterListPosition } from '../../../src/UI/widgets/FilterPanelState';
 import { FilterScreenLayout } from '../../../src/UI/widgets/FilterScreenLayout';
-import { ResultList } from '../../../src/UI/widgets/ResultList';
+import { FilterScreenState } from '../../../src/UI/widgets/FilterScreenState';
 import { SearchableSelect } from '../../../src/UI/widgets/SearchableSelect';
 import { StockCard } from '../../../src/UI/widgets/StockCard';
 import { harnessOptions, harnessRows, type HarnessOption, type HarnessRow } from './harnessData';
@@ -43,36 +44,41 @@ const rows = harnessRows(10_000);
 const textForm = (option: HarnessOption) => `Option(id: ${option.id}, name: ${option.name})`;
 const nameOf = (option: HarnessOption) => option.name;
 
-/** The screen's state, kept outside React as the screens keep theirs. */
-class HarnessState {
+const notUsed = () => {
+  throw new Error('not used by the widget page');
+};
+const quietHost: ScreenHost = {
+  showAlert: notUsed,
+  push: notUsed,
+  replace: notUsed,
+  preferences: notUsed,
+  api: notUsed,
+  closeApp: notUsed,
+  rerunApp: notUsed,
+};
+
+/** A filter screen of the kit over the page's rows, reporting what the widgets did. */
+class HarnessState extends FilterScreenState<HarnessRow> {
   district: HarnessOption | null = null;
   drug: HarnessOption | null = null;
-  searchText = '';
-  shownRows: readonly HarnessRow[] = rows;
-  overlayShown = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-  readonly panel = new FilterPanelState(
-    () => (this.district && this.drug ? `${this.district.name} , ${this.drug.name}` : null),
-    () => this.rebuild(),
-  );
 
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  getVersion = () => this.version;
-
-  rebuild(): void {
-    this.version++;
-    this.listeners.forEach((listener) => listener());
+  constructor() {
+    super(quietHost, (row) => row.name, 'Filter the data to get results');
+    this.showReply(rows);
   }
 
-  search(text: string): void {
-    this.searchText = text;
-    const needle = text.toLowerCase();
-    this.shownRows = rows.filter((row) => row.name.toLowerCase().includes(needle));
-    this.rebuild();
+  override filterSearchResults(text: string): void {
+    record(`search:${text}`);
+    super.filterSearchResults(text);
+  }
+
+  override _scrollListener(position: FilterListPosition): void {
+    record(`scroll:${position.offset}:${position.towardEnd}`);
+    super._scrollListener(position);
+  }
+
+  protected summaryOfChoices(): string | null {
+    return this.district && this.drug ? `${this.district.name} , ${this.drug.name}` : null;
   }
 }
 
@@ -125,10 +131,7 @@ function Harness() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton
-              onClick={() => {
-                state.overlayShown = !state.overlayShown;
-                state.rebuild();
-              }}
+              onClick={() => (state.overlayShown ? state.closeOverlay() : state.showOverlay())}
             >
               Toggle loading
             </IonButton>
@@ -138,39 +141,17 @@ function Harness() {
       </IonHeader>
       <IonContent scrollY={false}>
         <FilterScreenLayout
-          filterPanelVisible={state.panel.filterPanelVisible}
+          screen={state}
           filterBlocks={selectors}
-          filterSummary={state.panel.filterSummary}
-          onToggleFilters={() => state.panel.handelVisibility()}
           countLabel="Total Facility List : "
-          count={state.shownRows.length}
-          searchText={state.searchText}
-          onSearch={(text) => {
-            record(`search:${text}`);
-            state.search(text);
-          }}
-          listVisible={state.shownRows.length > 0}
-          noRecordVisible={state.shownRows.length === 0}
-          overlayShown={state.overlayShown}
-          list={
-            <ResultList
-              items={state.shownRows}
-              computeItemKey={(_, row) => row.name}
-              onScrollPosition={(position) => {
-                record(`scroll:${position.offset}:${position.towardEnd}`);
-                state.panel.onScroll(position, 'Filter the data to get results');
-              }}
-              itemContent={(index, row) => (
-                <StockCard
-                  index={index}
-                  title={row.name}
-                  availQty={row.availQty}
-                  expiryDateWithin30Days={row.expiryDateWithin30Days}
-                  onClick={() => record(`card:${row.name}`)}
-                />
-              )}
+          itemContent={(index, row) => (
+            <StockCard
+              index={index}
+              row={row}
+              title={row.name}
+              onClick={() => record(`card:${row.name}`)}
             />
-          }
+          )}
         />
       </IonContent>
     </IonPage>

@@ -1,5 +1,5 @@
 import type { batchListModel } from '../../../Models/batchListModel';
-import { CardColours } from '../../widgets/colours';
+import { CardColours } from '../../widgets/cardColours';
 import { ListCard } from '../../widgets/ListCard';
 import { StockQuantityLines } from '../../widgets/StockQuantityLines';
 import './BatchCard.css';
@@ -16,10 +16,7 @@ export function BatchCard({ batch }: { batch: batchListModel }) {
         <b>{'Expiry Date : '}</b>
         {batch.expiryDate ?? ''}
       </p>
-      <StockQuantityLines
-        availQty={batch.availQty}
-        expiryDateWithin30Days={batch.expiryDateWithin30Days}
-      />
+      <StockQuantityLines row={batch} />
     </ListCard>
   );
 }

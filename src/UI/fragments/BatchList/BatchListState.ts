@@ -2,10 +2,9 @@ import {
   BatchListOnClickPresenter,
   type BatchListOnClickContract,
 } from '../../../ApisPresenters/BatchListOnClickPresenter';
-import { RestDatasource } from '../../../JsonNetwork/DataSource';
 import type { batchListModel } from '../../../Models/batchListModel';
 import type { ScreenHost } from '../../ScreenState';
-import { OneReplyListState } from '../StoresList/OneReplyListState';
+import { OneReplyListState } from '../../widgets/OneReplyListState';
 import type { BatchListArgs } from './BatchListArgs';
 
 /** The batches of one drug at one store; the origin label picks the service path. */
@@ -13,15 +12,15 @@ export class BatchListState
   extends OneReplyListState<batchListModel>
   implements BatchListOnClickContract
 {
-  private readonly batchPresenter: BatchListOnClickPresenter;
+  private readonly batchPresenter = this.presenter(
+    (api) => new BatchListOnClickPresenter(this, api),
+  );
 
   constructor(
     host: ScreenHost,
     private readonly args: BatchListArgs,
-    makeApi: () => RestDatasource = () => new RestDatasource(),
   ) {
     super(host);
-    this.batchPresenter = this.own(new BatchListOnClickPresenter(this, makeApi()));
   }
 
   get batchDataList(): readonly batchListModel[] {

@@ -1,30 +1,19 @@
 import type { LoginIdentity } from '../../LoginIdentity';
-import { useScreenHost } from '../../useScreenHost';
 import { useScreenState } from '../../useScreenState';
 import { FilterScreenLayout } from '../../widgets/FilterScreenLayout';
-import { ResultList } from '../../widgets/ResultList';
-import { selectorBlock } from '../../widgets/selectorBlock';
-import { StockCard } from '../../widgets/StockCard';
+import { districtBlock, selectorBlock } from '../../widgets/selectorBlock';
+import { stockCards } from '../../widgets/StockCard';
 import { DrugLocatorState } from './DrugLocatorState';
 
 /** Which facilities of a district hold a drug, and how much of it. */
 export function DrugLocator(props: LoginIdentity) {
-  const host = useScreenHost();
-  const state = useScreenState(() => new DrugLocatorState(host, props));
-  const { panel } = state;
+  const state = useScreenState((host) => new DrugLocatorState(host, props));
   return (
     <FilterScreenLayout
-      filterPanelVisible={panel.filterPanelVisible}
-      filterSummary={panel.filterSummary}
-      onToggleFilters={() => state.handelVisibility()}
+      screen={state}
+      countLabel="Total Facility List : "
       filterBlocks={[
-        selectorBlock({
-          caption: 'Distict Name',
-          hint: 'Please choose a District Name',
-          options: state.districtList,
-          selected: state.selectedDistrict,
-          onChange: (district) => state.onDistrictChanged(district),
-        }),
+        districtBlock(state),
         selectorBlock({
           caption: 'Drug Name',
           hint: 'Select Drug Name',
@@ -33,29 +22,10 @@ export function DrugLocator(props: LoginIdentity) {
           onChange: (drug) => state.onDrugChanged(drug),
         }),
       ]}
-      countLabel="Total Facility List : "
-      count={state.drugLocatorList.length}
-      searchText={state.searchText}
-      onSearch={(text) => state.filterSearchResults(text)}
-      listVisible={state.listVisible}
-      noRecordVisible={state.noRecordVisible}
-      overlayShown={state.overlayShown}
-      list={
-        <ResultList
-          items={state.drugLocatorList}
-          computeItemKey={(index) => index}
-          onScrollPosition={(position) => state._scrollListener(position)}
-          itemContent={(index, row) => (
-            <StockCard
-              index={index}
-              title={row.facilityName}
-              availQty={row.availQty}
-              expiryDateWithin30Days={row.expiryDateWithin30Days}
-              onClick={() => state.navigationPage(row.facilityType)}
-            />
-          )}
-        />
-      }
+      itemContent={stockCards(
+        (row) => row.facilityName,
+        (row) => state.navigationPage(row.facilityType),
+      )}
     />
   );
 }

@@ -10,14 +10,13 @@ import {
   DrugLocatorPresenter,
   type DrugLocatorContract,
 } from '../../../ApisPresenters/DrugLocatorPresenter';
-import { RestDatasource } from '../../../JsonNetwork/DataSource';
 import type { DropDownModel } from '../../../Models/DropDownModel';
 import type { DrugListModel } from '../../../Models/DrugListModel';
 import type { StockDataModel } from '../../../Models/StockDataModel';
 import type { LoginIdentity } from '../../LoginIdentity';
-import { ScreenState, type ScreenHost } from '../../ScreenState';
-import { FilterPanelState, type ListScrollPosition } from '../../widgets/FilterPanelState';
-import { idText } from '../StoresList/idText';
+import type { ScreenHost } from '../../ScreenState';
+import { FilterScreenState } from '../../widgets/FilterScreenState';
+import { idText } from '../../widgets/idText';
 import type { StoresListArgs } from '../StoresList/StoresListArgs';
 
 /** The summary's placeholder when scrolling hid the panel before both choices were made. */
@@ -28,41 +27,36 @@ const SCROLL_PLACEHOLDER = 'Filter the data to get results';
  * the facilities for the first of each; every later choice asks again for the current pair.
  */
 export class DrugLocatorState
-  extends ScreenState
+  extends FilterScreenState<StockDataModel>
   implements DistrictNameContract, DrugListContract, DrugLocatorContract
 {
   districtList: readonly DropDownModel[] = [];
   drugList: readonly DrugListModel[] = [];
   selectedDistrict: DropDownModel | null = null;
   selectedDrug: DrugListModel | null = null;
-  /** Every row of the last locator reply: what the search looks through. */
-  duplicateItems: readonly StockDataModel[] = [];
-  /** The rows shown: all of `duplicateItems`, or the search's matches in the same order. */
-  drugLocatorList: readonly StockDataModel[] = [];
-  listVisible = true;
-  noRecordVisible = false;
-  /** The search field's text. */
-  searchText = '';
-  readonly panel = new FilterPanelState(
-    () => this.choiceSummary(),
-    () => this.rebuild(),
+  private readonly districtPresenter = this.presenter(
+    (api) => new DistrictNamePresenter(this, api),
   );
-  /** The facility names of `duplicateItems` in lower case (null where absent), made per reply. */
-  private searchKeys: readonly (string | null)[] = [];
-  private readonly districtPresenter: DistrictNamePresenter;
-  private readonly drugListPresenter: DrugListPresenter;
-  private readonly drugLocatorPresenter: DrugLocatorPresenter;
+  private readonly drugListPresenter = this.presenter((api) => new DrugListPresenter(this, api));
+  private readonly drugLocatorPresenter = this.presenter(
+    (api) => new DrugLocatorPresenter(this, api),
+  );
 
   constructor(
     host: ScreenHost,
     private readonly identity: LoginIdentity,
-    makeApi: () => RestDatasource = () => new RestDatasource(),
   ) {
-    super(host);
-    this.overlayShown = true;
-    this.districtPresenter = this.own(new DistrictNamePresenter(this, makeApi()));
-    this.drugListPresenter = this.own(new DrugListPresenter(this, makeApi()));
-    this.drugLocatorPresenter = this.own(new DrugLocatorPresenter(this, makeApi()));
+    super(host, (row) => row.facilityName, SCROLL_PLACEHOLDER);
+  }
+
+  /** Every row of the last locator reply: what the search looks through. */
+  get duplicateItems(): readonly StockDataModel[] {
+    return this.replyRows;
+  }
+
+  /** The rows shown: all of `duplicateItems`, or the search's matches in the same order. */
+  get drugLocatorList(): readonly StockDataModel[] {
+    return this.shownRows;
   }
 
   override start(): void {
@@ -114,12 +108,8 @@ export class DrugLocatorState
     this.drugLocatorPresenter.fetchDrugLocatorList(idText(district.id), idText(drug.id));
   }
 
-  /** New rows are shown unfiltered; the search field keeps its text until it is edited. */
   onDruglocatorSuccess(list: StockDataModel[]): void {
-    this.overlayShown = false;
-    this.duplicateItems = list;
-    this.searchKeys = list.map((row) => row.facilityName?.toLowerCase() ?? null);
-    this.showRows(list);
+    this.showReply(list);
   }
 
   onDruglocatorError(text: string): void {
@@ -140,34 +130,6 @@ export class DrugLocatorState
     this.ApicallDrugLocatorFacilityList();
   }
 
-  /** The collapse and expand buttons. */
-  handelVisibility(): void {
-    this.panel.handelVisibility();
-  }
-
-  /** The result list moved. */
-  _scrollListener(position: ListScrollPosition): void {
-    this.panel.onScroll(position, SCROLL_PLACEHOLDER);
-  }
-
-  /** Keeps the rows whose facility name holds `text`, both sides in lower case; "" keeps all. */
-  filterSearchResults(text: string): void {
-    this.searchText = text;
-    if (text === '') {
-      this.showRows(this.duplicateItems);
-      return;
-    }
-    const needle = text.toLowerCase();
-    const keys = this.searchKeys;
-    const rows = this.duplicateItems;
-    const matches: StockDataModel[] = [];
-    for (let i = 0; i < rows.length; i++) {
-      const key = keys[i];
-      if (key !== null && key.includes(needle)) matches.push(rows[i]);
-    }
-    this.showRows(matches);
-  }
-
   /** Opens the stores of the chosen drug and district for the tapped row's facility type. */
   navigationPage(facilityType: bigint | null): void {
     this.host.push('/StoresList', {
@@ -178,14 +140,7 @@ export class DrugLocatorState
     } satisfies StoresListArgs);
   }
 
-  private showRows(rows: readonly StockDataModel[]): void {
-    this.drugLocatorList = rows;
-    this.listVisible = rows.length > 0;
-    this.noRecordVisible = !this.listVisible;
-    this.rebuild();
-  }
-
-  private choiceSummary(): string | null {
+  protected summaryOfChoices(): string | null {
     const districtName = this.selectedDistrict?.name;
     const drugName = this.selectedDrug?.name;
     return districtName != null && drugName != null ? `${districtName} , ${drugName}` : null;

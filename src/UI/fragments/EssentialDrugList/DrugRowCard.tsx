@@ -1,5 +1,5 @@
 import type { DrugGenerateModelNew } from '../../../Models/DrugGenerateModelNew';
-import { alternatingBackground } from '../../widgets/colours';
+import { alternatingBackground } from '../../widgets/cardColours';
 import { ListCard } from '../../widgets/ListCard';
 import { isHeading } from './drugGroups';
 import './DrugRowCard.css';

@@ -1,8 +1,6 @@
 import type { DropDownModel } from '../../../Models/DropDownModel';
-import { useScreenHost } from '../../useScreenHost';
 import { useScreenState } from '../../useScreenState';
 import { FilterScreenLayout } from '../../widgets/FilterScreenLayout';
-import { ResultList } from '../../widgets/ResultList';
 import { selectorBlock } from '../../widgets/selectorBlock';
 import { DrugRowCard } from './DrugRowCard';
 import { EssentialDrugListState } from './EssentialDrugListState';
@@ -11,14 +9,11 @@ const itemTypeOf = (option: DropDownModel): string => option.itemType ?? '';
 
 /** The essential drugs of one drug type and category, grouped under headings. */
 export function EssentialDrugListNew() {
-  const host = useScreenHost();
-  const state = useScreenState(() => new EssentialDrugListState(host));
-  const { panel } = state;
+  const state = useScreenState((host) => new EssentialDrugListState(host));
   return (
     <FilterScreenLayout
-      filterPanelVisible={panel.filterPanelVisible}
-      filterSummary={panel.filterSummary}
-      onToggleFilters={() => state.handelVisibility()}
+      screen={state}
+      countLabel="Total Drug items : "
       filterBlocks={[
         selectorBlock({
           caption: 'Drug Type',
@@ -36,21 +31,7 @@ export function EssentialDrugListNew() {
           onChange: (category) => state.onDrugCategoryChanged(category),
         }),
       ]}
-      countLabel="Total Drug items : "
-      count={state.drugGenerateList.length}
-      searchText={state.searchText}
-      onSearch={(text) => state.filterSearchResults(text)}
-      listVisible={state.listVisible}
-      noRecordVisible={state.noRecordVisible}
-      overlayShown={state.overlayShown}
-      list={
-        <ResultList
-          items={state.shownRows}
-          computeItemKey={(index) => index}
-          onScrollPosition={(position) => state._scrollListener(position)}
-          itemContent={(index, row) => <DrugRowCard index={index} row={row} />}
-        />
-      }
+      itemContent={(index, row) => <DrugRowCard index={index} row={row} />}
     />
   );
 }

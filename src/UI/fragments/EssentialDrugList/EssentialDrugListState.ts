@@ -13,20 +13,23 @@ import {
 import type { DropDownModel } from '../../../Models/DropDownModel';
 import type { DrugGenerateModel } from '../../../Models/DrugGenerateModel';
 import type { DrugGenerateModelNew } from '../../../Models/DrugGenerateModelNew';
-import { ScreenState, type ScreenHost } from '../../ScreenState';
-import { FilterPanelState, type ListScrollPosition } from '../../widgets/FilterPanelState';
-import { groupDrugs, searchGroupedRows } from './drugGroups';
-
-const SUMMARY_PLACEHOLDER = 'Filetr the data to get results';
+import type { ScreenHost } from '../../ScreenState';
+import { FilterScreenState } from '../../widgets/FilterScreenState';
+import { idText } from '../../widgets/idText';
+import { groupDrugs, isHeading, keepHeadingsOverMatches } from './drugGroups';
 
 /** The essential drugs of one drug type and category, grouped under headings. */
 export class EssentialDrugListState
-  extends ScreenState
+  extends FilterScreenState<DrugGenerateModelNew>
   implements DrugTypeContract, DrugCategoryContract, DrugGenerateContract
 {
-  private readonly drugTypePresenter = this.own(new DrugTypePresenter(this));
-  private readonly drugCategoryPresenter = this.own(new DrugCategoryPresenter(this));
-  private readonly drugGeneratePresenter = this.own(new DrugGeneratePresenter(this));
+  private readonly drugTypePresenter = this.presenter((api) => new DrugTypePresenter(this, api));
+  private readonly drugCategoryPresenter = this.presenter(
+    (api) => new DrugCategoryPresenter(this, api),
+  );
+  private readonly drugGeneratePresenter = this.presenter(
+    (api) => new DrugGeneratePresenter(this, api),
+  );
 
   drugTypeList: DropDownModel[] = [];
   drugCategoryList: DropDownModel[] = [];
@@ -35,20 +38,20 @@ export class EssentialDrugListState
   /** The rows of the last drug list reply, in reply order: what the count line counts. */
   drugGenerateList: DrugGenerateModel[] = [];
   drugGroupMap = new Map<string, DrugGenerateModel[]>();
-  /** Headings and drugs of the last reply: what the search runs over. */
-  groupedRows: DrugGenerateModelNew[] = [];
-  shownRows: DrugGenerateModelNew[] = [];
-  listVisible = true;
-  noRecordVisible = false;
-  searchText = '';
-  readonly panel = new FilterPanelState(
-    () => this.summaryOfChoices(),
-    () => this.rebuild(),
-  );
 
   constructor(host: ScreenHost) {
-    super(host);
-    this.overlayShown = true;
+    // Headings are never searched.
+    super(host, (row) => (isHeading(row) ? null : row.drugName));
+  }
+
+  /** Headings and drugs of the last reply: what the search runs over. */
+  get groupedRows(): readonly DrugGenerateModelNew[] {
+    return this.replyRows;
+  }
+
+  /** The drugs of the last reply count, whatever the search shows. */
+  override get count(): number {
+    return this.drugGenerateList.length;
   }
 
   override start(): void {
@@ -87,17 +90,14 @@ export class EssentialDrugListState
     const category = this.selectedDrugCategory;
     if (!drugType || !category) return;
     this.showOverlay();
-    this.drugGeneratePresenter.fetchDrugGenerateList(drugType.itemType ?? '', String(category.id));
+    this.drugGeneratePresenter.fetchDrugGenerateList(drugType.itemType ?? '', idText(category.id));
   }
 
   onDruglocatorSuccess(value: DrugGenerateModel[]): void {
     this.drugGenerateList = [...value];
     const groups = groupDrugs(value);
     this.drugGroupMap = groups.groupMap;
-    this.groupedRows = groups.rows;
-    this.shownRows = [...groups.rows];
-    this.showListOrNoRecord();
-    this.closeOverlay();
+    this.showReply(groups.rows);
   }
 
   onError(text: string): void {
@@ -124,32 +124,19 @@ export class EssentialDrugListState
     this.ApicallDrugGenerateList();
   }
 
-  /** Keeps the drugs whose name contains the text, each group's heading only while it has one. */
-  filterSearchResults(text: string): void {
-    this.searchText = text;
-    this.shownRows = searchGroupedRows(this.groupedRows, text);
-    this.showListOrNoRecord();
+  /** A group's heading stays only while one of its drugs matches. */
+  protected override keep(
+    rows: readonly DrugGenerateModelNew[],
+    matches: (index: number) => boolean,
+  ): DrugGenerateModelNew[] {
+    return keepHeadingsOverMatches(rows, matches);
   }
 
-  handelVisibility(): void {
-    this.panel.handelVisibility();
-  }
-
-  _scrollListener(position: ListScrollPosition): void {
-    this.panel.onScroll(position, SUMMARY_PLACEHOLDER);
-  }
-
-  private summaryOfChoices(): string | null {
+  protected summaryOfChoices(): string | null {
     const itemType = this.selectedDrugType?.itemType;
     const name = this.selectedDrugCategory?.name;
     return typeof itemType === 'string' && typeof name === 'string'
       ? `${itemType} , ${name}`
       : null;
-  }
-
-  private showListOrNoRecord(): void {
-    this.listVisible = this.shownRows.length > 0;
-    this.noRecordVisible = !this.listVisible;
-    this.rebuild();
   }
 }

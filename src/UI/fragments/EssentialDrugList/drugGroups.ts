@@ -57,28 +57,26 @@ export function groupDrugs(drugs: readonly DrugGenerateModel[]): DrugGroups {
 }
 
 /**
- * The drug rows whose name contains the text, ignoring case, each under its heading; a heading
- * stays only while one of its drugs matches. Headings themselves are never searched.
+ * The drug rows for which `matches` holds, each under its heading; a heading stays only while
+ * one of its drugs matches.
  */
-export function searchGroupedRows(
+export function keepHeadingsOverMatches(
   rows: readonly DrugGenerateModelNew[],
-  text: string,
+  matches: (index: number) => boolean,
 ): DrugGenerateModelNew[] {
-  if (text === '') return [...rows];
-  const needle = text.toLowerCase();
   const result: DrugGenerateModelNew[] = [];
   const dropTrailingHeading = () => {
     const last = result.at(-1);
     if (last && isHeading(last)) result.pop();
   };
-  for (const row of rows) {
+  rows.forEach((row, index) => {
     if (isHeading(row)) {
       dropTrailingHeading();
       result.push(row);
-    } else if (row.drugName !== null && row.drugName.toLowerCase().includes(needle)) {
+    } else if (matches(index)) {
       result.push(row);
     }
-  }
+  });
   dropTrailingHeading();
   return result;
 }

@@ -1,8 +1,7 @@
 import { IonButton, IonIcon, IonInput, IonPage, IonContent } from '@ionic/react';
 import { eye, eyeOff, lockClosed, personCircle } from 'ionicons/icons';
 import { useDeferredValue, useRef, type KeyboardEvent, type RefObject } from 'react';
-import { Images } from '../../splash/images';
-import { useScreenHost } from '../../useScreenHost';
+import { Images } from '../../appImages';
 import { useScreenState } from '../../useScreenState';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
 import { LoginStates } from './LoginStates';
@@ -35,8 +34,7 @@ function errorClass(error: string | null): string | undefined {
 
 /** Where a user who is not logged in logs in, by user ID or by mobile number. */
 export function Login() {
-  const host = useScreenHost();
-  const state = useScreenState(() => new LoginStates(host));
+  const state = useScreenState((host) => new LoginStates(host));
   const userIdOrMobileField = useRef<HTMLIonInputElement>(null);
   const passwordField = useRef<HTMLIonInputElement>(null);
   // The fields, buttons and notice come in a second, deferred commit, so that neither commit

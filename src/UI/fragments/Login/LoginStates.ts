@@ -60,9 +60,13 @@ export class LoginStates
   _showMobileButtons = false;
 
   private preferenceStore: PreferenceStore | null = null;
-  private readonly loginPresenter = this.own(new LoginScreenPresenter(this));
-  private readonly passwordPresenter = this.own(new GeneratePasswordPresenter(this));
-  private readonly mobileLoginPresenter = this.own(new MobileLoginScreenPresenter(this));
+  private readonly loginPresenter = this.presenter((api) => new LoginScreenPresenter(this, api));
+  private readonly passwordPresenter = this.presenter(
+    (api) => new GeneratePasswordPresenter(this, api),
+  );
+  private readonly mobileLoginPresenter = this.presenter(
+    (api) => new MobileLoginScreenPresenter(this, api),
+  );
 
   /** Every change of the first field: a ten-digit number switches to the mobile actions. */
   isUserIdOrMobile(text: string): void {

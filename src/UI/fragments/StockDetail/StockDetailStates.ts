@@ -19,23 +19,27 @@ import type { facilityModel } from '../../../Models/facilityModel';
 import type { StockDataModel } from '../../../Models/StockDataModel';
 import type { StoreModel } from '../../../Models/StoreModel';
 import type { LoginIdentity } from '../../LoginIdentity';
-import { ScreenState, type ScreenHost } from '../../ScreenState';
-import { FilterPanelState, type ListScrollPosition } from '../../widgets/FilterPanelState';
+import type { ScreenHost } from '../../ScreenState';
+import { FilterScreenState } from '../../widgets/FilterScreenState';
+import { idText } from '../../widgets/idText';
 import type { StoresListArgs } from '../StoresList/StoresListArgs';
 import { handedIdentity, storedIdentity, type RequestIdentity } from './requestIdentity';
 
-const SUMMARY_PLACEHOLDER = 'Filetr the data to get results';
 const STORES_LIST_ROUTE = '/StoresList';
 
 /** The stock of one store, chosen by district, facility type and store. */
 export class StockDetailStates
-  extends ScreenState
+  extends FilterScreenState<StockDataModel>
   implements DistrictNameContract, FacilityTypeContract, StoreNameContract, StockDataContract
 {
-  private readonly districtPresenter = this.own(new DistrictNamePresenter(this));
-  private readonly facilityPresenter = this.own(new FacilityTypePresenter(this));
-  private readonly storePresenter = this.own(new StoreNamePresenter(this));
-  private readonly stockPresenter = this.own(new StockDataPresenter(this));
+  private readonly districtPresenter = this.presenter(
+    (api) => new DistrictNamePresenter(this, api),
+  );
+  private readonly facilityPresenter = this.presenter(
+    (api) => new FacilityTypePresenter(this, api),
+  );
+  private readonly storePresenter = this.presenter((api) => new StoreNamePresenter(this, api));
+  private readonly stockPresenter = this.presenter((api) => new StockDataPresenter(this, api));
 
   private identity: RequestIdentity = { userId: '', mobileNo: '', isMobileLogin: '' };
   private credentialsRead = false;
@@ -46,24 +50,22 @@ export class StockDetailStates
   selectedDistrict: DropDownModel | null = null;
   selectedFacility: facilityModel | null = null;
   selectedStore: StoreModel | null = null;
-  /** Every row of the last stock reply: what the search runs over. */
-  duplicateItems: StockDataModel[] = [];
-  /** The rows on show: all of `duplicateItems`, or the search matches in the same order. */
-  stockDataList: StockDataModel[] = [];
-  listVisible = true;
-  noRecordVisible = false;
-  searchText = '';
-  readonly panel = new FilterPanelState(
-    () => this.summaryOfChoices(),
-    () => this.rebuild(),
-  );
 
   constructor(
     host: ScreenHost,
     private props: LoginIdentity,
   ) {
-    super(host);
-    this.overlayShown = true;
+    super(host, (row) => row.drugName);
+  }
+
+  /** Every row of the last stock reply: what the search runs over. */
+  get duplicateItems(): readonly StockDataModel[] {
+    return this.replyRows;
+  }
+
+  /** The rows on show: all of `duplicateItems`, or the search matches in the same order. */
+  get stockDataList(): readonly StockDataModel[] {
+    return this.shownRows;
   }
 
   override start(): void {
@@ -125,8 +127,8 @@ export class StockDetailStates
     const { userId, mobileNo, isMobileLogin } = this.identity;
     this.storePresenter.fetchStore(
       userId,
-      String(district.id),
-      String(facility.id),
+      idText(district.id),
+      idText(facility.id),
       mobileNo,
       isMobileLogin,
     );
@@ -148,15 +150,12 @@ export class StockDetailStates
     }
     this.showOverlay();
     // Without a store the service is asked for store "0".
-    const storeId = this.selectedStore ? String(this.selectedStore.id) : '0';
-    this.stockPresenter.fetchStock(String(district.id), String(facility.id), storeId, notAvailable);
+    const storeId = this.selectedStore ? idText(this.selectedStore.id) : '0';
+    this.stockPresenter.fetchStock(idText(district.id), idText(facility.id), storeId, notAvailable);
   }
 
   onStockSuccess(value: StockDataModel[]): void {
-    this.duplicateItems = [...value];
-    this.stockDataList = [...value];
-    this.showListOrNoRecord();
-    this.closeOverlay();
+    this.showReply(value);
   }
 
   onError(text: string): void {
@@ -193,27 +192,6 @@ export class StockDetailStates
     this.ApicallStockdata(false);
   }
 
-  /** Keeps the rows whose drug name contains the text, ignoring case. */
-  filterSearchResults(text: string): void {
-    this.searchText = text;
-    const needle = text.toLowerCase();
-    this.stockDataList =
-      text === ''
-        ? [...this.duplicateItems]
-        : this.duplicateItems.filter(
-            (row) => row.drugName !== null && row.drugName.toLowerCase().includes(needle),
-          );
-    this.showListOrNoRecord();
-  }
-
-  handelVisibility(): void {
-    this.panel.handelVisibility();
-  }
-
-  _scrollListener(position: ListScrollPosition): void {
-    this.panel.onScroll(position, SUMMARY_PLACEHOLDER);
-  }
-
   /** A tap on a stock row: opens the stores that hold the drug, once a real choice exists. */
   onRowTap(row: StockDataModel): void {
     if (this.selectedFacility?.name?.toLowerCase() === 'all') {
@@ -224,32 +202,25 @@ export class StockDetailStates
       this.host.showAlert('Alert!', 'Please select a store');
       return;
     }
-    this.navigationPage(row.itemBrandId === null ? undefined : String(row.itemBrandId));
+    this.navigationPage(idText(row.itemBrandId));
   }
 
-  navigationPage(itemBrandId: string | undefined): void {
-    const args: StoresListArgs = {
+  navigationPage(itemBrandId: string): void {
+    this.host.push(STORES_LIST_ROUTE, {
       itemBrandId,
-      districtId: this.selectedDistrict ? String(this.selectedDistrict.id) : undefined,
-      facilityTypeId: this.selectedFacility ? String(this.selectedFacility.id) : undefined,
-      storeId: this.selectedStore ? String(this.selectedStore.id) : undefined,
+      districtId: idText(this.selectedDistrict?.id ?? null),
+      facilityTypeId: idText(this.selectedFacility?.id ?? null),
+      storeId: idText(this.selectedStore?.id ?? null),
       from: this.props.from,
-    };
-    this.host.push(STORES_LIST_ROUTE, { ...args });
+    } satisfies StoresListArgs);
   }
 
-  private summaryOfChoices(): string | null {
+  protected summaryOfChoices(): string | null {
     const names = [
       this.selectedDistrict?.name,
       this.selectedFacility?.name,
       this.selectedStore?.name,
     ];
     return names.every((name) => typeof name === 'string') ? names.join(' , ') : null;
-  }
-
-  private showListOrNoRecord(): void {
-    this.listVisible = this.stockDataList.length > 0;
-    this.noRecordVisible = !this.listVisible;
-    this.rebuild();
   }
 }

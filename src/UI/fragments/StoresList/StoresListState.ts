@@ -3,12 +3,11 @@ import {
   type StoresListContract,
 } from '../../../ApisPresenters/StoresListPresenter';
 import { Constants } from '../../../Constants/Constants';
-import { RestDatasource } from '../../../JsonNetwork/DataSource';
 import type { StockDataModel } from '../../../Models/StockDataModel';
 import type { ScreenHost } from '../../ScreenState';
 import type { BatchListArgs } from '../BatchList/BatchListArgs';
-import { idText } from './idText';
-import { OneReplyListState } from './OneReplyListState';
+import { idText } from '../../widgets/idText';
+import { OneReplyListState } from '../../widgets/OneReplyListState';
 import type { StoresListArgs } from './StoresListArgs';
 
 /** The stores that hold one drug; the origin label picks the service path and the card titles. */
@@ -16,15 +15,13 @@ export class StoresListState
   extends OneReplyListState<StockDataModel>
   implements StoresListContract
 {
-  private readonly storesPresenter: StoresListPresenter;
+  private readonly storesPresenter = this.presenter((api) => new StoresListPresenter(this, api));
 
   constructor(
     host: ScreenHost,
     private readonly args: StoresListArgs,
-    makeApi: () => RestDatasource = () => new RestDatasource(),
   ) {
     super(host);
-    this.storesPresenter = this.own(new StoresListPresenter(this, makeApi()));
   }
 
   get storesDataList(): readonly StockDataModel[] {

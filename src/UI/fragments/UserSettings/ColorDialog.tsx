@@ -1,7 +1,7 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { HexColorInput, HsvaColorPicker } from 'react-colorful';
 import { DataConstants } from '../../../Constants/DataConstants';
-import { argbToHex, argbToHsva, hexToArgb } from './argbColor';
+import { argbToHex, argbToHsva, hexToArgb } from '../../../theme/argb';
 import type { _UserSettingsState } from './UserSettingsState';
 import './ColorDialog.css';
 

@@ -1,9 +1,7 @@
 import { IonButton, IonRange } from '@ionic/react';
 import { DataConstants } from '../../../Constants/DataConstants';
-import { main } from '../../../main';
-import { useScreenHost } from '../../useScreenHost';
 import { useScreenState } from '../../useScreenState';
-import { argbToCss } from '../../widgets/colours';
+import { argbToCss } from '../../../theme/argb';
 import { ColorDialog } from './ColorDialog';
 import { _UserSettingsState, FONT_SIZE_RANGE, fontSizeLabel } from './UserSettingsState';
 // The headings' italic face; the upright faces come with the app's styles.
@@ -49,8 +47,7 @@ function _chooseAccentColor(state: _UserSettingsState) {
 
 /** The user's text size and accent colour, applied to the whole app by "Update Changes". */
 export function UserSettings() {
-  const host = useScreenHost();
-  const state = useScreenState(() => new _UserSettingsState(host, main));
+  const state = useScreenState((host) => new _UserSettingsState(host));
   return (
     <div className="osv-settings">
       <div className="osv-settings-column">

@@ -1,12 +1,17 @@
 import { DataConstants } from '../../../Constants/DataConstants';
 import type { PreferenceStore } from '../../../platform/PreferenceStore';
-import type { ScreenHost } from '../../ScreenState';
 import { ScreenState } from '../../ScreenState';
-import type { Hsva } from './argbColor';
-import { argbToHsva, hsvaToArgb } from './argbColor';
+import type { Hsva } from '../../../theme/argb';
+import { argbToHsva, hsvaToArgb } from '../../../theme/argb';
+
+const SIZES = DataConstants.FONT_SIZE_CHOICES;
 
 /** The text sizes the slider offers: 15 to 24 in three equal steps. */
-export const FONT_SIZE_RANGE = { min: 15, max: 24, divisions: 3 } as const;
+export const FONT_SIZE_RANGE = {
+  min: SIZES[0],
+  max: SIZES[SIZES.length - 1],
+  divisions: SIZES.length - 1,
+} as const;
 
 /** The slider's label: the size with one decimal. */
 export function fontSizeLabel(size: number): string {
@@ -15,7 +20,7 @@ export function fontSizeLabel(size: number): string {
 
 /**
  * The user's text size and accent colour. Both live in the shared settings of `DataConstants`;
- * the screen also stores them, and `applyChanges` rebuilds the whole app with them.
+ * the screen also stores them, and "Update Changes" rebuilds the whole app with them.
  */
 export class _UserSettingsState extends ScreenState {
   colorDialogOpen = false;
@@ -26,14 +31,6 @@ export class _UserSettingsState extends ScreenState {
   /** Slider changes wait for the store; chaining them keeps them in the order they were made. */
   private fontSizeWrites: Promise<void> = Promise.resolve();
   private requestedFontSize = DataConstants.fontSize;
-
-  constructor(
-    host: ScreenHost,
-    /** Runs the app's entry again, so the theme is made afresh and every screen keeps its state. */
-    private readonly applyChanges: () => void,
-  ) {
-    super(host);
-  }
 
   /** Each new position the slider reports; a repeat of the last one changes nothing. */
   onFontSizeChanged(size: number): Promise<void> {
@@ -81,7 +78,7 @@ export class _UserSettingsState extends ScreenState {
 
   /** "Update Changes". */
   updateChanges(): void {
-    this.applyChanges();
+    this.host.rerunApp();
     DataConstants.buttoncolor = DataConstants.currentColor;
     this.rebuild();
   }

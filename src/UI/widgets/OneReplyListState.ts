@@ -1,6 +1,5 @@
-import { ScreenState, type ScreenHost } from '../../ScreenState';
+import { ScreenState, type ScreenHost } from '../ScreenState';
 
-/** Title of the alert that shows a failed request's text. */
 /**
  * A drill-down page that asks the service once, as it opens, and lists the reply's rows. The
  * overlay is up from the start; the reply or the failure takes it down.

@@ -1,4 +1,5 @@
-import type { RouteArgs } from '../UI/ScreenState';
+/** Route arguments: every value a text, or absent. */
+export type RouteArgs = Record<string, string | undefined>;
 
 /** The route with its arguments as a URL query; absent arguments are left out. */
 export function routeUrl(route: string, args: RouteArgs = {}): string {

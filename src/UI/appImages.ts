@@ -1,4 +1,4 @@
-// The app's image assets, served from public/assets/images.
+// Every screen's image assets, served from public/assets/images.
 const imagesFolder = `${import.meta.env.BASE_URL}assets/images/`;
 
 export const Images = {

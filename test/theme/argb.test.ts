@@ -1,11 +1,41 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
+  argbToCss,
   argbToHex,
   argbToHsva,
+  BLACK,
+  channels,
+  contrastingText,
   hexToArgb,
   hsvaToArgb,
-} from '../../../src/UI/fragments/UserSettings/argbColor';
+  WHITE,
+} from '../../src/theme/argb';
+
+describe('argbToCss', () => {
+  it.each([
+    [0xff2196f3, 'rgba(33, 150, 243, 1)'],
+    [0x00000000, 'rgba(0, 0, 0, 0)'],
+    [0x80ff0000, 'rgba(255, 0, 0, 0.502)'],
+    [0xffffffff, 'rgba(255, 255, 255, 1)'],
+    [0x1a00ff7f, 'rgba(0, 255, 127, 0.102)'],
+  ])('%s is %s', (argb, css) => {
+    expect(argbToCss(argb)).toBe(css);
+  });
+});
+
+describe('contrastingText', () => {
+  it.each([
+    [0xff000000, 'white'],
+    [0xff0d47a1, 'white'],
+    [0xffffffff, 'black'],
+    [0xffffeb3b, 'black'],
+    // Faint colours show almost white over the screen.
+    [0x1a000000, 'black'],
+  ] as const)('%s takes %s text', (argb, text) => {
+    expect(contrastingText(channels(argb))).toEqual(text === 'white' ? WHITE : BLACK);
+  });
+});
 
 describe('ARGB colours in the picker', () => {
   it.each([

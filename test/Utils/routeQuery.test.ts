@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { argsFromQuery, routeUrl } from '../../src/platform/routeQuery';
+import { argsFromQuery, routeUrl } from '../../src/Utils/routeQuery';
 
 describe('route arguments in the URL query', () => {
   it.each([

@@ -1,0 +1,64 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import type { ReactNode } from 'react';
+import { Constants } from '../../Constants/Constants';
+import { FontSize } from '../../Constants/FontSize';
+import { NoRecordFound } from './NoRecordFound';
+import type { OneReplyListState } from './OneReplyListState';
+import { ProgressOverlay } from './ProgressOverlay';
+import { ResultList } from './ResultList';
+import { userTextSize } from './userTextSize';
+import './DrillDownPage.css';
+
+interface DrillDownPageProps<Row> {
+  /** First line of the title: the page's name; the second counts the reply's rows. */
+  title: string;
+  page: OneReplyListState<Row>;
+  /** One card of the result list. */
+  itemContent: (index: number, row: Row) => ReactNode;
+}
+
+/**
+ * A pushed page of the drill-down: a white title bar with the back arrow and a two-line title,
+ * over a body that the progress overlay covers while the request runs.
+ */
+export function DrillDownPage<Row>({ title, page, itemContent }: DrillDownPageProps<Row>) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar className="osv-drill-down-bar">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={Constants.HOME_PAGE} />
+          </IonButtons>
+          <IonTitle>
+            <span className="osv-drill-down-title">
+              <span style={{ fontSize: FontSize.FontSize_20 }}>{title}</span>
+              <span className="osv-drill-down-count" style={{ fontSize: FontSize.FontSize_17 }}>
+                {`( ${page.rows.length} Results )`}
+              </span>
+            </span>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} style={userTextSize()}>
+        <ProgressOverlay shown={page.overlayShown}>
+          {page.listVisible && (
+            <ResultList
+              items={page.rows}
+              computeItemKey={(index) => index}
+              itemContent={itemContent}
+            />
+          )}
+          {page.noRecordVisible && <NoRecordFound />}
+        </ProgressOverlay>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,91 @@
+import { ScreenState, type ScreenHost } from '../ScreenState';
+import { FilterPanelState, SUMMARY_PLACEHOLDER, type FilterListPosition } from './FilterPanelState';
+
+/** The text a row is searched by (lower-cased once per reply); null where it never matches. */
+export type RowKey<Row> = (row: Row) => string | null;
+
+/**
+ * What the filter screens share: the rows of the last reply and the ones on show, the search
+ * over keys made once per reply, the two list flags, and the panel that collapses to a summary.
+ * A screen adds its cascade of requests, its choices and their summary.
+ */
+export abstract class FilterScreenState<Row> extends ScreenState {
+  /** Every row of the last reply: what the search runs over. */
+  replyRows: readonly Row[] = [];
+  /** The rows shown: all of `replyRows`, or the search's matches in the same order. */
+  shownRows: readonly Row[] = [];
+  listVisible = true;
+  noRecordVisible = false;
+  /** The search field's text. */
+  searchText = '';
+  readonly panel = new FilterPanelState(
+    () => this.summaryOfChoices(),
+    () => this.rebuild(),
+  );
+  private searchKeys: readonly (string | null)[] = [];
+
+  /**
+   * @param keyOf the row's name that the search looks in
+   * @param scrollPlaceholder the summary when scrolling hid the panel before the choices were made
+   */
+  constructor(
+    host: ScreenHost,
+    private readonly keyOf: RowKey<Row>,
+    private readonly scrollPlaceholder = SUMMARY_PLACEHOLDER,
+  ) {
+    super(host);
+    this.overlayShown = true;
+  }
+
+  /** The number on the count line: the rows on show unless a screen counts otherwise. */
+  get count(): number {
+    return this.shownRows.length;
+  }
+
+  /** The summary of the current choices, or null while one is missing. */
+  protected abstract summaryOfChoices(): string | null;
+
+  /** A new reply: the overlay closes and every row shows; the field keeps its text. */
+  protected showReply(rows: readonly Row[]): void {
+    this.overlayShown = false;
+    this.replyRows = rows;
+    this.searchKeys = rows.map((row) => this.keyOf(row)?.toLowerCase() ?? null);
+    this.showRows(rows);
+  }
+
+  /** Keeps the rows whose key holds `text`, both sides in lower case; "" keeps all. */
+  filterSearchResults(text: string): void {
+    this.searchText = text;
+    if (text === '') {
+      this.showRows(this.replyRows);
+      return;
+    }
+    const needle = text.toLowerCase();
+    const keys = this.searchKeys;
+    this.showRows(this.keep(this.replyRows, (index) => keys[index]?.includes(needle) === true));
+  }
+
+  /** The rows a search keeps, in order; a screen whose rows carry headings keeps those too. */
+  protected keep(rows: readonly Row[], matches: (index: number) => boolean): Row[] {
+    const kept: Row[] = [];
+    for (let i = 0; i < rows.length; i++) if (matches(i)) kept.push(rows[i]);
+    return kept;
+  }
+
+  /** The collapse and expand buttons. */
+  handelVisibility(): void {
+    this.panel.handelVisibility();
+  }
+
+  /** The result list moved. */
+  _scrollListener(position: FilterListPosition): void {
+    this.panel.onScroll(position, this.scrollPlaceholder);
+  }
+
+  private showRows(rows: readonly Row[]): void {
+    this.shownRows = rows;
+    this.listVisible = rows.length > 0;
+    this.noRecordVisible = !this.listVisible;
+    this.rebuild();
+  }
+}
