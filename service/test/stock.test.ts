@@ -206,6 +206,8 @@ describe('stock of a store (displayData/list) and what it lacks (drugNotAvail/li
     ['an unknown store', () => ({ distId: 1, storeType: 0, storeId: 99_999 })],
     ['an unknown facility type', () => ({ distId: 1, storeType: 77, storeId: 0 })],
     ['district 0', () => ({ distId: 0, storeType: 0, storeId: 0 })],
+    ['an unknown district, every store', () => ({ distId: 999, storeType: 0, storeId: 0 })],
+    ['an unknown district, one type', () => ({ distId: 999, storeType: 2, storeId: 0 })],
   ])('is empty for %s', async (_, scope) => {
     for (const path of ['displayData/list', 'drugNotAvail/list']) {
       expect((await service.post(path, asForm(scope()))).json, path).toEqual([]);
