@@ -132,7 +132,7 @@ function checkIntegrity(db: Database, path: string): void {
 
 function damaged(path: string, problems: string[]): DatabaseFileError {
   return new DatabaseFileError(
-    `${path} is damaged (SQLite's quick check: ${problems.join('; ')}). ` +
+    `${path} is damaged (SQLite's quick check: ${problems.flatMap((p) => p.split('\n')).join('; ')}). ` +
       'Restore it from a backup, or move it away to start with a new one.',
   );
 }
