@@ -34,11 +34,13 @@ export function addSecurityHeaders(app: FastifyInstance, { tls }: { tls: boolean
 // The build names what it emits under assets/ "name-HASH.ext"; such a file never changes.
 const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(?:\.br|\.gz)?$/;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** index.html, the service worker and the public images: asked again each time, by ETag. */
+const REVALIDATE = 'public, max-age=0';
 
 function setFileHeaders(response: SetHeadersResponse, path: string): void {
   // The build writes .br and .gz copies beside its text files; which one is sent depends on it.
   response.setHeader('vary', 'accept-encoding');
-  if (HASHED_ASSET.test(path)) response.setHeader('cache-control', IMMUTABLE);
+  response.setHeader('cache-control', HASHED_ASSET.test(path) ? IMMUTABLE : REVALIDATE);
 }
 
 function wantsPage(request: FastifyRequest): boolean {
@@ -63,6 +65,7 @@ export async function serveApp(app: FastifyInstance, distDir: string | undefined
       prefix: '/',
       preCompressed: true,
       dotfiles: 'ignore',
+      cacheControl: false,
       setHeaders: setFileHeaders,
     });
   }
