@@ -1,0 +1,99 @@
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import { rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { md5Hex } from '../src/accounts/secrets';
+import { REPO_ROOT } from '../src/repoRoot';
+import { buildServer } from '../src/server';
+import { addAccount, type TestAccount } from './support/accounts';
+import { httpPost } from './support/http';
+import { tempDir } from './support/testService';
+
+const CYCLES = 5;
+const ACCOUNTS = 40;
+
+let dbPath: string;
+let accounts: TestAccount[];
+beforeAll(async () => {
+  dbPath = join(tempDir(), 'osvanta.sqlite');
+  const app = await buildServer({ dbPath, demoPassword: 'Demo-pass-42' });
+  await app.close();
+  accounts = [];
+  for (let i = 0; i < ACCOUNTS; i++) accounts.push(await addAccount(dbPath));
+}, 60_000);
+afterAll(() => rmSync(dirname(dbPath), { recursive: true, force: true }));
+
+/** Starts the service in a process of its own; resolves with it and its port. */
+function spawnService() {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join('service', 'test', 'support', 'serviceProcess.ts')],
+    {
+      cwd: REPO_ROOT,
+      env: { ...process.env, OSVANTA_DB: dbPath },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return new Promise<{ child: typeof child; port: number }>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the service exited with ${code}`)));
+    createInterface({ input: child.stdout }).once('line', (line) =>
+      resolve({ child, port: (JSON.parse(line) as { port: number }).port }),
+    );
+  });
+}
+
+function stored() {
+  const db = new BetterSqlite3(dbPath, { readonly: true });
+  try {
+    const failures = new Map(
+      (
+        db.prepare('SELECT user_id, failed_attempts FROM accounts').all() as {
+          user_id: string;
+          failed_attempts: number;
+        }[]
+      ).map((row) => [row.user_id, row.failed_attempts]),
+    );
+    const integrity = db.pragma('integrity_check', { simple: true });
+    return { failures, integrity };
+  } finally {
+    db.close();
+  }
+}
+
+describe('kill -9 during a burst of writes', () => {
+  it(`keeps every acknowledged write, ${CYCLES} times over`, async () => {
+    for (let cycle = 0; cycle < CYCLES; cycle++) {
+      const { child, port } = await spawnService();
+      const acknowledged = new Map<string, number>();
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      // Each failure is a write; one per account at a time, never five, so none locks.
+      const burst = accounts.map(async (account) => {
+        for (let attempt = 0; attempt < 4; attempt++) {
+          const reply = await httpPost(port, 'login', {
+            user: account.userId,
+            pass: md5Hex(`wrong-${cycle}-${attempt}`),
+          }).catch(() => undefined);
+          if (!reply) return;
+          expect(reply.json).toEqual({ isLocked: false, isValid: false });
+          acknowledged.set(account.userId, (acknowledged.get(account.userId) ?? 0) + 1);
+        }
+      });
+      await new Promise((resolve) => setTimeout(resolve, 150 + cycle * 60));
+      child.kill('SIGKILL');
+      await Promise.all([exited, ...burst]);
+      const { failures, integrity } = stored();
+      expect(integrity).toBe('ok');
+      const counted = [...acknowledged.values()].reduce((sum, n) => sum + n, 0);
+      expect(counted, 'writes acknowledged before the kill').toBeGreaterThan(0);
+      for (const [userId, count] of acknowledged) {
+        expect(failures.get(userId), userId).toBeGreaterThanOrEqual(count);
+      }
+      // Reset for the next cycle, so that no account reaches the lock.
+      const db = new BetterSqlite3(dbPath);
+      db.exec('UPDATE accounts SET failed_attempts = 0');
+      db.close();
+    }
+  }, 120_000);
+});
