@@ -18,7 +18,7 @@ const REFUSED = { isLocked: false, isValid: false };
 const LOCKED = { isLocked: true, isValid: true };
 
 type LoginPath = 'login' | 'login/MobileNo';
-const form = (path: LoginPath, account: TestAccount, password: string) =>
+const form = (path: LoginPath, account: TestAccount, password: string): Record<string, string> =>
   path === 'login'
     ? { user: account.userId, pass: md5Hex(password) }
     : { mobileno: account.mobileNo, password };
