@@ -67,6 +67,11 @@ describe('kill -9 during a burst of writes', () => {
     for (let cycle = 0; cycle < CYCLES; cycle++) {
       const { child, port } = await spawnService();
       const acknowledged = new Map<string, number>();
+      // Kill once some writes are acknowledged, a few more each cycle, whatever the load.
+      const killAt = 10 + cycle * 15;
+      let total = 0;
+      let reached: () => void = () => undefined;
+      const enoughAcknowledged = new Promise<void>((resolve) => (reached = resolve));
       const exited = new Promise((resolve) => child.once('exit', resolve));
       // Each failure is a write; one per account at a time, never five, so none locks.
       const burst = accounts.map(async (account) => {
@@ -78,9 +83,10 @@ describe('kill -9 during a burst of writes', () => {
           if (!reply) return;
           expect(reply.json).toEqual({ isLocked: false, isValid: false });
           acknowledged.set(account.userId, (acknowledged.get(account.userId) ?? 0) + 1);
+          if (++total >= killAt) reached();
         }
       });
-      await new Promise((resolve) => setTimeout(resolve, 150 + cycle * 60));
+      await enoughAcknowledged;
       child.kill('SIGKILL');
       await Promise.all([exited, ...burst]);
       const { failures, integrity } = stored();
