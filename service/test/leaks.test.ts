@@ -1,9 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { md5Hex } from '../src/accounts/secrets';
 import { addAccount } from './support/accounts';
+import { HAS_OPENSSL, selfSignedCertificate } from './support/certificate';
 import { startService, tempDir, type TestService } from './support/testService';
 
 let distDir: string;
@@ -114,50 +114,20 @@ describe('mobile numbers cannot be told apart by login/GeneratePw', () => {
 });
 
 describe('over TLS', () => {
-  it.skipIf(!existsSync('/usr/bin/openssl'))(
-    'every reply carries Strict-Transport-Security',
-    async () => {
-      const keys = tempDir();
-      execFileSync(
-        'openssl',
-        [
-          'req',
-          '-x509',
-          '-newkey',
-          'rsa:2048',
-          '-nodes',
-          '-days',
-          '1',
-          '-subj',
-          '/CN=localhost',
-          '-keyout',
-          join(keys, 'key.pem'),
-          '-out',
-          join(keys, 'cert.pem'),
-        ],
-        { stdio: 'ignore' },
-      );
-      const secure = await startService({
-        distDir,
-        tls: {
-          cert: readFileSync(join(keys, 'cert.pem')),
-          key: readFileSync(join(keys, 'key.pem')),
-        },
-      });
-      try {
-        for (const reply of [
-          await secure.app.inject({ method: 'GET', url: '/index.html' }),
-          await secure.app.inject({ method: 'POST', url: '/TALVEX_IVRS/rest/dwh/drug/list' }),
-          await secure.app.inject({ method: 'GET', url: '/nothing' }),
-        ]) {
-          expect(reply.headers['strict-transport-security']).toBe(
-            'max-age=31536000; includeSubDomains',
-          );
-        }
-      } finally {
-        await secure.close();
-        rmSync(keys, { recursive: true, force: true });
+  it.skipIf(!HAS_OPENSSL)('every reply carries Strict-Transport-Security', async () => {
+    const secure = await startService({ distDir, tls: selfSignedCertificate() });
+    try {
+      for (const reply of [
+        await secure.app.inject({ method: 'GET', url: '/index.html' }),
+        await secure.app.inject({ method: 'POST', url: '/TALVEX_IVRS/rest/dwh/drug/list' }),
+        await secure.app.inject({ method: 'GET', url: '/nothing' }),
+      ]) {
+        expect(reply.headers['strict-transport-security']).toBe(
+          'max-age=31536000; includeSubDomains',
+        );
       }
-    },
-  );
+    } finally {
+      await secure.close();
+    }
+  });
 });
