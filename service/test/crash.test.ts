@@ -25,7 +25,10 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => rmSync(dirname(dbPath), { recursive: true, force: true }));
 
-/** Starts the service in a process of its own; resolves with it and its port. */
+/**
+ * Starts the service in a process of its own; resolves once it listens, with its port and a
+ * promise of its exit. The process also ends when this one does (its stdin closes).
+ */
 function spawnService() {
   const child = spawn(
     process.execPath,
@@ -33,15 +36,19 @@ function spawnService() {
     {
       cwd: REPO_ROOT,
       env: { ...process.env, OSVANTA_DB: dbPath },
-      stdio: ['ignore', 'pipe', 'inherit'],
+      stdio: ['pipe', 'pipe', 'inherit'],
     },
   );
-  return new Promise<{ child: typeof child; port: number }>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the service exited with ${code}`)));
-    createInterface({ input: child.stdout }).once('line', (line) =>
-      resolve({ child, port: (JSON.parse(line) as { port: number }).port }),
-    );
-  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return new Promise<{ child: typeof child; port: number; exited: Promise<void> }>(
+    (resolve, reject) => {
+      void exited.then(() => reject(new Error(`the service exited with ${child.exitCode}`)));
+      createInterface({ input: child.stdout }).on('line', (line) => {
+        const port = /^\{"port":(\d+)\}$/.exec(line)?.[1];
+        if (port) resolve({ child, port: Number(port), exited });
+      });
+    },
+  );
 }
 
 function stored() {
@@ -65,30 +72,36 @@ function stored() {
 describe('kill -9 during a burst of writes', () => {
   it(`keeps every acknowledged write, ${CYCLES} times over`, async () => {
     for (let cycle = 0; cycle < CYCLES; cycle++) {
-      const { child, port } = await spawnService();
+      const { child, port, exited } = await spawnService();
       const acknowledged = new Map<string, number>();
       // Kill once some writes are acknowledged, a few more each cycle, whatever the load.
       const killAt = 10 + cycle * 15;
       let total = 0;
       let reached: () => void = () => undefined;
       const enoughAcknowledged = new Promise<void>((resolve) => (reached = resolve));
-      const exited = new Promise((resolve) => child.once('exit', resolve));
       // Each failure is a write; one per account at a time, never five, so none locks.
-      const burst = accounts.map(async (account) => {
-        for (let attempt = 0; attempt < 4; attempt++) {
-          const reply = await httpPost(port, 'login', {
-            user: account.userId,
-            pass: md5Hex(`wrong-${cycle}-${attempt}`),
-          }).catch(() => undefined);
-          if (!reply) return;
-          expect(reply.json).toEqual({ isLocked: false, isValid: false });
-          acknowledged.set(account.userId, (acknowledged.get(account.userId) ?? 0) + 1);
-          if (++total >= killAt) reached();
-        }
-      });
-      await enoughAcknowledged;
-      child.kill('SIGKILL');
-      await Promise.all([exited, ...burst]);
+      const burst = Promise.all(
+        accounts.map(async (account) => {
+          for (let attempt = 0; attempt < 4; attempt++) {
+            const reply = await httpPost(port, 'login', {
+              user: account.userId,
+              pass: md5Hex(`wrong-${cycle}-${attempt}`),
+            }).catch(() => undefined);
+            if (!reply) return;
+            expect(reply.json).toEqual({ isLocked: false, isValid: false });
+            acknowledged.set(account.userId, (acknowledged.get(account.userId) ?? 0) + 1);
+            if (++total >= killAt) reached();
+          }
+        }),
+      );
+      try {
+        // The burst ending first (its requests failing, a wrong reply) ends the wait too.
+        await Promise.race([enoughAcknowledged, burst]);
+      } finally {
+        child.kill('SIGKILL');
+        await exited;
+      }
+      await burst;
       const { failures, integrity } = stored();
       expect(integrity).toBe('ok');
       const counted = [...acknowledged.values()].reduce((sum, n) => sum + n, 0);

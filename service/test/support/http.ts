@@ -44,6 +44,11 @@ export function httpPost(
       },
       (response) => {
         const chunks: Buffer[] = [];
+        // A connection closed in the middle of the reply (a killed service) fails the request.
+        response.on('error', reject);
+        response.on('close', () => {
+          if (!response.complete) reject(new Error('the connection closed before the reply ended'));
+        });
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () => {
           const bytes = Buffer.concat(chunks);

@@ -1,6 +1,7 @@
 /**
  * The service in a process of its own, for tests that kill it: `node --import tsx` this file
- * with OSVANTA_DB set. Prints one line, {"port": N}, once it listens on 127.0.0.1.
+ * with OSVANTA_DB set and stdin a pipe. Prints one line, {"port": N}, once it listens on
+ * 127.0.0.1, and ends when stdin closes, so it never outlives the test that started it.
  */
 import type { AddressInfo } from 'node:net';
 import { buildServer, MemorySmsGateway } from '../../src/server';
@@ -16,3 +17,5 @@ const app = await buildServer({
 });
 await app.listen({ host: '127.0.0.1', port: 0 });
 console.log(JSON.stringify({ port: (app.server.address() as AddressInfo).port }));
+process.stdin.resume();
+process.stdin.once('close', () => process.exit(0));
