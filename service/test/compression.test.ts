@@ -131,28 +131,40 @@ describe('a kept reply follows the data', () => {
     } finally {
       db.close();
     }
-    for (const accept of ['br', 'identity']) {
-      const after = await rows(storeForm(1), accept);
+    // Asked together, as many phones would: each of them sees the change.
+    const answers = await Promise.all(
+      ['br', 'identity', 'br', 'identity'].map((accept) => rows(storeForm(1), accept)),
+    );
+    for (const after of answers) {
       expect(after.find((row) => row.itemBrandId === drug.itemBrandId)?.availQty).toBe(
         drug.availQty + delta,
       );
     }
   });
 
-  it('the day changing: stock expiring today drops out the next day', async () => {
+  it('the day changing: stock expiring today drops out at midnight, and back', async () => {
     const db = new BetterSqlite3(service.dbPath);
     const drugId = (db.prepare('SELECT MAX(id) AS id FROM drugs').get() as { id: number }).id;
     db.prepare(
       "INSERT INTO batches (store_id, drug_id, batch_no, expiry_date, quantity) VALUES (2, ?, 'LAST-DAY', '2025-06-15', 777)",
     ).run(drugId);
     db.close();
-    const holding = (list: { itemBrandId: number; availQty: number }[]) =>
-      list.find((row) => row.itemBrandId === drugId)?.availQty ?? 0;
-    const today = await rows(storeForm(2));
+    const holding = async () =>
+      (await rows(storeForm(2))).find((row) => row.itemBrandId === drugId)?.availQty ?? 0;
+    const today = await holding();
+    const midnight = new Date(2025, 5, 16);
     try {
-      service.clock.now = new Date(TEST_NOW.getTime() + 24 * 3_600_000);
-      const tomorrow = await rows(storeForm(2));
-      expect(holding(today) - holding(tomorrow)).toBe(777);
+      // The clock read on each request, as it moves: forward past midnight, then back.
+      const moments = [
+        [new Date(midnight.getTime() - 1), 0],
+        [midnight, 777],
+        [new Date(midnight.getTime() + 3_600_000), 777],
+        [TEST_NOW, 0],
+      ] as const;
+      for (const [now, dropped] of moments) {
+        service.clock.now = now;
+        expect(today - (await holding()), now.toString()).toBe(dropped);
+      }
     } finally {
       service.clock.now = TEST_NOW;
     }

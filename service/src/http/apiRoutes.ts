@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Account, AccountStore } from '../accounts/accountStore';
 import type { LoginService } from '../accounts/loginService';
-import { expiryWindow, type ExpiryWindow } from '../dates';
+import { dayKeeper, expiryWindow, type ExpiryWindow } from '../dates';
 import type { CatalogueQueries } from '../queries/catalogueQueries';
 import type { StockQueries, StoreScope } from '../queries/stockQueries';
 import { asForm, idField, positiveIdField, textField, type Form } from './formFields';
@@ -52,9 +52,12 @@ function storeScope(form: Form, typeKey: string, storeKey?: string): StoreScope 
 export function registerApiRoutes(app: FastifyInstance, deps: ApiDependencies): void {
   const { accounts, login, catalogue, stock } = deps;
 
+  const today = dayKeeper();
+
   /**
    * A list path. Its answer sees only `fields`, so the reply is the same for everyone who
-   * sends the same values on the same day, and is kept with its compressed copies.
+   * sends the same values on the same day, and is kept with its compressed copies; the
+   * generic compression is off for these paths, which send those copies.
    */
   function list(
     path: string,
@@ -62,15 +65,17 @@ export function registerApiRoutes(app: FastifyInstance, deps: ApiDependencies): 
     fields: readonly string[],
     answer: (form: Form, window: ExpiryWindow) => readonly object[],
   ): void {
-    app.post(path, { schema: { response: { 200: schema } } }, async (request, response) => {
+    const options = { schema: { response: { 200: schema } }, compress: false } as const;
+    app.post(path, options, async (request, response) => {
       const sent = asForm(request.body);
-      const form: Form = Object.fromEntries(fields.map((key) => [key, textField(sent, key)]));
-      const window = expiryWindow(deps.now());
       // Missing, repeated or oversized fields all read as undefined, so one key serves them.
-      const key = JSON.stringify([path, ...fields.map((field) => form[field] ?? null)]);
-      const cached = deps.replies.reply(window.today, key, () =>
-        String(response.serialize(answer(form, window))),
-      );
+      const values = fields.map((field) => textField(sent, field));
+      const key = JSON.stringify([path, ...values.map((value) => value ?? null)]);
+      const now = deps.now();
+      const cached = await deps.replies.reply(today(now), key, () => {
+        const form: Form = Object.fromEntries(fields.map((field, i) => [field, values[i]]));
+        return String(response.serialize(answer(form, expiryWindow(now))));
+      });
       return sendCached(request, response, cached);
     });
   }

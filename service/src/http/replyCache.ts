@@ -1,8 +1,9 @@
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { negotiate } from '@fastify/accept-negotiator';
-import type { Database, Statement } from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { DataVersion } from '../db/dataVersion';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -55,11 +56,19 @@ class CachedReply {
   }
 }
 
+// Clients send a handful of distinct headers; a flood of made-up ones only empties this.
+const MAX_REMEMBERED_HEADERS = 64;
+const chosenByHeader = new Map<string, Encoding | undefined>();
+
 /** The encoding to send: the client's best of br and gzip, or none. */
 export function chosenEncoding(request: FastifyRequest): Encoding | undefined {
   const header = request.headers['accept-encoding'];
   if (!header) return undefined;
-  return (negotiate(header, [...ENCODINGS]) as Encoding | null) ?? undefined;
+  if (chosenByHeader.has(header)) return chosenByHeader.get(header);
+  const chosen = (negotiate(header, [...ENCODINGS]) as Encoding | null) ?? undefined;
+  if (chosenByHeader.size >= MAX_REMEMBERED_HEADERS) chosenByHeader.clear();
+  chosenByHeader.set(header, chosen);
+  return chosen;
 }
 
 /**
@@ -69,7 +78,7 @@ export function chosenEncoding(request: FastifyRequest): Encoding | undefined {
  */
 export class ReplyCache {
   private readonly entries = new Map<string, CachedReply>();
-  private readonly dataVersion: Statement<[], number>;
+  private readonly dataVersion: DataVersion;
   private version: number | undefined;
   private day: string | undefined;
   private bytes = 0;
@@ -78,12 +87,12 @@ export class ReplyCache {
     db: Database,
     private readonly maxBytes = DEFAULT_REPLY_CACHE_BYTES,
   ) {
-    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+    this.dataVersion = new DataVersion(db);
   }
 
   /** The kept reply for `key` on `day`, made by `build` when there is none. */
-  reply(day: string, key: string, build: () => string): CachedReply {
-    this.forgetWhenStale(day);
+  async reply(day: string, key: string, build: () => string): Promise<CachedReply> {
+    this.forgetWhenStale(await this.dataVersion.settled(), day);
     const kept = this.entries.get(key);
     if (kept) {
       // Most recently used last, so eviction takes the oldest first.
@@ -100,8 +109,7 @@ export class ReplyCache {
     return entry;
   }
 
-  private forgetWhenStale(day: string): void {
-    const version = this.dataVersion.get();
+  private forgetWhenStale(version: number, day: string): void {
     if (version === this.version && day === this.day) return;
     this.version = version;
     this.day = day;
