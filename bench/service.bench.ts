@@ -63,7 +63,7 @@ async function scaleDatabase(): Promise<string> {
 }
 
 /** Forms that walk over districts, drugs and stores, so no single row stays hot. */
-function forms(dbPath: string) {
+function walkingForms(dbPath: string) {
   const db = new BetterSqlite3(dbPath, { readonly: true });
   try {
     const ids = (sql: string) => (db.prepare(sql).all() as { id: number }[]).map((row) => row.id);
@@ -101,6 +101,8 @@ async function serve(dbPath: string): Promise<void> {
   app.post(TRIVIAL_PATH, { compress: false }, async () => []);
   await app.listen({ host: '127.0.0.1', port: 0 });
   console.log(JSON.stringify({ port: (app.server.address() as AddressInfo).port }));
+  // Never outlives the bench.
+  process.once('disconnect', () => process.exit(0));
 }
 
 /** Runs this file again with `args`, as a process of its own with an IPC channel. */
@@ -149,12 +151,17 @@ function runLoads(): void {
           setupRequest: (request) => ({ ...request, body: load.forms[next++ % load.forms.length] }),
         },
       ],
-    }).then((result) =>
-      process.send?.({
-        rate: result.requests.average,
-        non2xx: result.non2xx,
-        errors: result.errors,
-      } satisfies Figures),
+    }).then(
+      (result) =>
+        process.send?.({
+          rate: result.requests.average,
+          non2xx: result.non2xx,
+          errors: result.errors,
+        } satisfies Figures),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
     );
   });
   process.once('disconnect', () => process.exit(0));
@@ -208,7 +215,7 @@ function median(values: readonly number[]): number {
 
 export async function benchService(): Promise<BenchResult[]> {
   const dbPath = await scaleDatabase();
-  const { locator, stock } = forms(dbPath);
+  const { locator, stock } = walkingForms(dbPath);
   const service = await startService(dbPath);
   const loads = startLoads();
   try {
@@ -223,7 +230,7 @@ export async function benchService(): Promise<BenchResult[]> {
     }
     const rates: Record<string, number[]> = { trivial: [], locator: [], stock: [] };
     for (let round = 0; round < rounds(); round++) {
-      // Each route goes first, in the middle and last in turn.
+      // Each route goes first, in the middle and last in turn, after each of the others.
       const order = routes.map((_, i) => routes[(i + round) % routes.length]);
       for (const [name, url, forms] of round % 2 ? order.reverse() : order) {
         const result = await loads.run({ url, forms, seconds: DURATION_SECONDS });
