@@ -1,6 +1,7 @@
 import { RestDatasource } from './JsonNetwork/DataSource';
 import { closeApp } from './platform/closeApp';
 import { obtainPreferences } from './platform/preferences';
+import { shareText } from './platform/share';
 import type { AppServices } from './UI/ScreenState';
 
 /**
@@ -13,5 +14,6 @@ export function appServices(rerunApp: () => void): AppServices {
     preferences: obtainPreferences,
     closeApp,
     rerunApp,
+    share: shareText,
   };
 }

@@ -55,6 +55,7 @@ const quietHost: ScreenHost = {
   api: notUsed,
   closeApp: notUsed,
   rerunApp: notUsed,
+  share: notUsed,
 };
 
 /** A filter screen of the kit over the page's rows, reporting what the widgets did. */
