@@ -44,7 +44,8 @@ export function stockSortOrders<Row extends StockQuantities>(
     {
       id: 'usable',
       label: 'Usable high to low',
-      compare: byQuantity((row) => usableAfter30Days(row)),
+      // A row with nothing expiring soon has all of its stock usable.
+      compare: byQuantity((row) => usableAfter30Days(row) ?? row.availQty),
     },
     {
       id: 'expiring',
