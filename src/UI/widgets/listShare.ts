@@ -1,4 +1,5 @@
 import { contextLineText, type ContextLine } from './contextLines';
+import type { RowSorting } from './rowSort';
 import { quantityText, showsExpiryWithin30Days, type StockQuantities } from './stockQuantity';
 import { usableAfter30Days } from './usableQuantity';
 
@@ -56,4 +57,30 @@ export function quantitiesText(row: StockQuantities, withUsable: boolean): strin
 /** One stock row: what holds or is held, then its quantities. */
 export function stockRowText(title: string | null, row: StockQuantities): string {
   return `${title ?? ''} — ${quantitiesText(row, true)}`;
+}
+
+/** A drill-down page as its share needs it: its rows, in reply order and as shown. */
+interface SharedPage<Row> {
+  readonly rows: readonly Row[];
+  readonly shownRows: readonly Row[];
+  readonly replyTime: Date | null;
+  readonly sorting: RowSorting<Row>;
+}
+
+/** A drill-down page's rows on show as shared text: it has no search, its count is the title's. */
+export function pageShareText<Row>(
+  page: SharedPage<Row>,
+  heading: string,
+  context: readonly ContextLine[],
+  rowText: (row: Row) => string,
+): SharedText {
+  return listShareText({
+    heading,
+    context,
+    replyTime: page.replyTime,
+    search: '',
+    sort: page.sorting.chosen.label,
+    count: `${page.rows.length} Results`,
+    rows: page.shownRows.map(rowText),
+  });
 }

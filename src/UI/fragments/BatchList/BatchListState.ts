@@ -5,7 +5,7 @@ import {
 import type { batchListModel } from '../../../Models/batchListModel';
 import type { ScreenHost, ShareOutcome } from '../../ScreenState';
 import { contextLines, type ContextLine } from '../../widgets/contextLines';
-import { listShareText } from '../../widgets/listShare';
+import { pageShareText } from '../../widgets/listShare';
 import { OneReplyListState } from '../../widgets/OneReplyListState';
 import { batchSortOrders, RowSorting } from '../../widgets/rowSort';
 import { batchText } from './batchText';
@@ -58,15 +58,9 @@ export class BatchListState
 
   /** The share action: the batches on show as plain text. */
   shareList(): Promise<ShareOutcome> {
-    const { title, text } = listShareText({
-      heading: 'Batch List',
-      context: this.context,
-      replyTime: this.replyTime,
-      search: '',
-      sort: this.sorting.chosen.label,
-      count: `${this.rows.length} Results`,
-      rows: this.shownRows.map((batch) => batchText(batch, this.today)),
-    });
+    const { title, text } = pageShareText(this, 'Batch List', this.context, (batch) =>
+      batchText(batch, this.today),
+    );
     return this.host.share(title, text);
   }
 }

@@ -8,7 +8,7 @@ import type { ScreenHost, ShareOutcome } from '../../ScreenState';
 import type { BatchListArgs } from '../BatchList/BatchListArgs';
 import { contextLines, type ContextLine } from '../../widgets/contextLines';
 import { idText } from '../../widgets/idText';
-import { listShareText, stockRowText } from '../../widgets/listShare';
+import { pageShareText, stockRowText } from '../../widgets/listShare';
 import { OneReplyListState } from '../../widgets/OneReplyListState';
 import { RowSorting, stockSortOrders } from '../../widgets/rowSort';
 import type { StoresListArgs } from './StoresListArgs';
@@ -83,15 +83,9 @@ export class StoresListState
 
   /** The share action: the stores on show as plain text. */
   shareList(): Promise<ShareOutcome> {
-    const { title, text } = listShareText({
-      heading: 'Stores List',
-      context: this.context,
-      replyTime: this.replyTime,
-      search: '',
-      sort: this.sorting.chosen.label,
-      count: `${this.rows.length} Results`,
-      rows: this.shownRows.map((row) => stockRowText(this.storeTitle(row), row)),
-    });
+    const { title, text } = pageShareText(this, 'Stores List', this.context, (row) =>
+      stockRowText(this.storeTitle(row), row),
+    );
     return this.host.share(title, text);
   }
 }
