@@ -1,7 +1,6 @@
 import { RestDatasource } from './JsonNetwork/DataSource';
 import { closeApp } from './platform/closeApp';
 import { obtainPreferences } from './platform/preferences';
-import { shareText } from './platform/share';
 import type { AppServices } from './UI/ScreenState';
 
 /**
@@ -14,6 +13,8 @@ export function appServices(rerunApp: () => void): AppServices {
     preferences: obtainPreferences,
     closeApp,
     rerunApp,
-    share: shareText,
+    // Sharing loads with the first share: the login screen does without it.
+    share: (title, text) =>
+      import('./platform/share').then((module) => module.shareText(title, text)),
   };
 }
