@@ -7,6 +7,7 @@ import { benchBundle } from './bundle.bench';
 import { benchDomCards } from './domCards.bench';
 import { benchLighthouse } from './lighthouse.bench';
 import { benchRecords } from './records.bench';
+import { benchRememberedChoice } from './rememberedChoice.bench';
 import { printResults, type BenchResult } from './result';
 import { benchSearch } from './search.bench';
 import { benchService } from './service.bench';
@@ -20,6 +21,7 @@ const benches: [string, () => BenchResult[] | Promise<BenchResult[]>][] = [
   ['search', benchSearch],
   ['list', benchDomCards],
   ['service', benchService],
+  ['remembered choice', benchRememberedChoice],
 ];
 
 for (const [name, bench] of benches) {

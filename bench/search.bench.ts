@@ -52,6 +52,7 @@ const quietHost: ScreenHost = {
   api: notUsed,
   closeApp: notUsed,
   rerunApp: notUsed,
+  share: notUsed,
 };
 
 /** The plain loop a keystroke could be: lower-case every name and test it. */

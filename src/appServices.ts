@@ -13,5 +13,8 @@ export function appServices(rerunApp: () => void): AppServices {
     preferences: obtainPreferences,
     closeApp,
     rerunApp,
+    // Sharing loads with the first share: the login screen does without it.
+    share: (title, text) =>
+      import('./platform/share').then((module) => module.shareText(title, text)),
   };
 }

@@ -1,6 +1,9 @@
 import type { ServiceApi } from '../ApisPresenters/Presenter';
 import type { PreferenceStore } from '../platform/PreferenceStore';
+import type { ShareOutcome } from '../platform/share';
 import type { RouteArgs } from '../Utils/routeQuery';
+
+export type { ShareOutcome };
 
 /** The title of the alert that shows a failed request's text. */
 export const FAILURE_TITLE = 'Something went wrong , Try after some time!';
@@ -22,6 +25,8 @@ export interface AppServices {
   closeApp(): Promise<boolean>;
   /** Runs the app's entry again: the theme is made afresh and every screen keeps its state. */
   rerunApp(): void;
+  /** Hands a text to the platform's share sheet, or copies it where there is none. */
+  share(title: string, text: string): Promise<ShareOutcome>;
 }
 
 /** What a view lends its state: the app's services, the alert and the navigator. */

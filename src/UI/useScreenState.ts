@@ -51,6 +51,7 @@ export function useScreenState<S extends ScreenState>(create: (host: ScreenHost)
     preferences: () => latest.current.services.preferences(),
     closeApp: () => latest.current.services.closeApp(),
     rerunApp: () => latest.current.services.rerunApp(),
+    share: (title: string, text: string) => latest.current.services.share(title, text),
   }));
   const [state] = useState(() => create(host));
   useSyncExternalStore(state.subscribe, state.getVersion);

@@ -1,6 +1,6 @@
 import type { ServiceApi } from '../../src/ApisPresenters/Presenter';
 import type { PreferenceStore } from '../../src/platform/PreferenceStore';
-import type { ScreenHost, ScreenState } from '../../src/UI/ScreenState';
+import type { ScreenHost, ScreenState, ShareOutcome } from '../../src/UI/ScreenState';
 import type { RouteArgs } from '../../src/Utils/routeQuery';
 import { ScriptedClient } from './scriptedClient';
 
@@ -86,6 +86,9 @@ export class FakeHost<
   /** What the platform answers when asked to close the app. */
   closes = false;
   closeRequests = 0;
+  /** Every text handed to the share sheet, and how the sheet answers. */
+  readonly shared: { title: string; text: string }[] = [];
+  shareOutcome: ShareOutcome = 'shared';
 
   constructor(
     readonly store: Store = new MemoryPreferenceStore() as unknown as Store,
@@ -114,6 +117,10 @@ export class FakeHost<
   preferences(): Promise<PreferenceStore> {
     this.storeRequests += 1;
     return Promise.resolve(this.store);
+  }
+  async share(title: string, text: string): Promise<ShareOutcome> {
+    this.shared.push({ title, text });
+    return this.shareOutcome;
   }
 }
 

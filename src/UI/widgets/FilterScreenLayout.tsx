@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { CountLine } from './CountLine';
 import { FilterPanel, type FilterBlock } from './FilterPanel';
 import type { ListScrollPosition } from './FilterPanelState';
 import type { FilterScreenState } from './FilterScreenState';
+import { ListHead } from './ListHead';
 import { NoRecordFound } from './NoRecordFound';
 import { ProgressOverlay } from './ProgressOverlay';
 import { ResultList } from './ResultList';
@@ -18,6 +18,8 @@ interface FilterScreenLayoutProps<Row> {
   countLabel: string;
   /** One card of the result list. */
   itemContent: (index: number, row: Row) => ReactNode;
+  /** Controls beside the count line that act on the list. */
+  listTools?: ReactNode;
 }
 
 /**
@@ -30,6 +32,7 @@ export function FilterScreenLayout<Row>({
   filterBlocks,
   countLabel,
   itemContent,
+  listTools,
 }: FilterScreenLayoutProps<Row>) {
   const { panel } = screen;
   const head = useRef<HTMLDivElement>(null);
@@ -57,7 +60,7 @@ export function FilterScreenLayout<Row>({
             />
           )}
         </div>
-        <CountLine label={countLabel} count={screen.count} />
+        <ListHead label={countLabel} count={screen.count} tools={listTools} />
         <SearchField
           value={screen.searchText}
           onInput={(text) => screen.filterSearchResults(text)}
