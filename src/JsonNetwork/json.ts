@@ -103,12 +103,11 @@ function inexactNumberTokens(text: string): InexactTokens | null {
     const hintEnd = hints.lastIndex;
     // A digit of the hint's integer part, whichever kind it is; the token's start lies behind it.
     const at = hintEnd - 3;
-    if (!mayBeNumberToken(text, at, judgedUpTo)) {
+    const start = numberTokenStart(text, at, judgedUpTo);
+    if (start < 0) {
       judgedUpTo = hintEnd;
       continue;
     }
-    let start = at;
-    while (start > 0 && isSignOrDigit(text.charCodeAt(start - 1))) start--;
     const integerEnd = integerPartEnd(text, start);
     const end = integerEnd < 0 ? -1 : numberTokenEnd(text, integerEnd);
     if (end < 0) return null;
@@ -210,24 +209,29 @@ function untagged(value: JsonValue, values: readonly JsonValue[]): JsonValue {
 
 /** An integer token as a number when it is safe, else as a bigint. */
 function integerOf(token: string): number | bigint {
-  // Below 2^53 the double is exact; at or above it, it is too, or rounds to 2^53 or more.
+  // Past sixteen digits never safe. Up to that the double is exact below 2^53, and at or above
+  // it is 2^53 or more.
+  const digits = token.charCodeAt(0) === MINUS ? token.length - 1 : token.length;
+  if (digits > SAFE_DIGITS) return BigInt(token);
   const rounded = Number(token);
   return Number.isSafeInteger(rounded) ? rounded : BigInt(token);
 }
 
 /**
- * Whether the hint at `at` may lie in a number token. A token follows the start of the text, ":",
- * "," or "[", with at most whitespace between; anything else before its sign and digits means the
- * hint sits inside a string. The look back stops at `from`, the end of a hint already found inside
- * a string: reaching it means the same string, and keeps the scan linear.
+ * Where the number token holding the hint at `at` starts, or -1 when the hint sits inside a
+ * string. A token follows the start of the text, ":", "," or "[", with at most whitespace
+ * between; anything else before its sign and digits means a string. The look back stops at
+ * `from`, the end of a hint already found inside a string: reaching it means the same string,
+ * and keeps the scan linear.
  */
-function mayBeNumberToken(text: string, at: number, from: number): boolean {
+function numberTokenStart(text: string, at: number, from: number): number {
   let i = at - 1;
   while (i >= from && isSignOrDigit(text.charCodeAt(i))) i--;
+  const start = i + 1;
   while (i >= from && isWhitespace(text.charCodeAt(i))) i--;
-  if (i < from) return from === 0;
+  if (i < from) return from === 0 ? start : -1;
   const before = text.charCodeAt(i);
-  return before === COLON || before === COMMA || before === OPEN_BRACKET;
+  return before === COLON || before === COMMA || before === OPEN_BRACKET ? start : -1;
 }
 
 /** What may come before a token's first hint: its sign and leading digits. */
