@@ -1,4 +1,6 @@
+import { markFailure } from './failureKind';
 import type { HttpClient, HttpPost, HttpReply } from './HttpClient';
+import { wireBytesOf } from './resourceTiming';
 
 export const REDIRECT_FAILURE =
   'Exception: The service answered with a redirect, which is not followed';
@@ -17,13 +19,15 @@ export class FetchHttpClient implements HttpClient {
       response = await fetch(url, { method: 'POST', headers, body, signal, redirect: 'manual' });
       bytes = new Uint8Array(await response.arrayBuffer());
     } catch (error) {
-      throw new Error(networkFailureText(error), { cause: error });
+      throw markFailure(new Error(networkFailureText(error), { cause: error }), 'network');
     }
-    if (response.type === 'opaqueredirect') throw new Error(REDIRECT_FAILURE);
+    if (response.type === 'opaqueredirect')
+      throw markFailure(new Error(REDIRECT_FAILURE), 'status');
     return {
       status: response.status,
       contentType: response.headers.get('content-type'),
       body: bytes,
+      receivedBytes: await wireBytesOf(url),
     };
   }
 }

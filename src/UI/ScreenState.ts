@@ -1,6 +1,9 @@
 import type { ServiceApi } from '../ApisPresenters/Presenter';
+import type { RequestObserver } from '../ApisPresenters/RequestOutcome';
 import type { PreferenceStore } from '../platform/PreferenceStore';
 import type { RouteArgs } from '../Utils/routeQuery';
+import { failureMessage } from './failureAdvice';
+import { RequestOutcomes } from './RequestOutcomes';
 
 /** The title of the alert that shows a failed request's text. */
 export const FAILURE_TITLE = 'Something went wrong , Try after some time!';
@@ -10,6 +13,11 @@ export interface Detachable {
   detach(): void;
   /** Calls back again: the same screen was mounted anew. */
   attach(): void;
+}
+
+/** A presenter as a screen owns it: detachable, and telling the screen its requests' outcomes. */
+export interface OwnedPresenter extends Detachable {
+  observe(observer: RequestObserver): void;
 }
 
 /** What the app's root lends every screen: the one place each of these is made. */
@@ -22,12 +30,16 @@ export interface AppServices {
   closeApp(): Promise<boolean>;
   /** Runs the app's entry again: the theme is made afresh and every screen keeps its state. */
   rerunApp(): void;
+  /** The bytes received from the service since login. */
+  dataUsed(): number;
+  /** Forgets what the app keeps of the user beside the preferences: copies and the data used. */
+  forgetUserData(): Promise<void>;
 }
 
 /** What a view lends its state: the app's services, the alert and the navigator. */
 export interface ScreenHost extends AppServices {
-  /** The app's one alert (`popUp.showAlertPopup`). */
-  showAlert(title: string, message: string): void;
+  /** The app's one alert (`popUp.showAlertPopup`); settles once "OK" has closed it. */
+  showAlert(title: string, message: string): Promise<void>;
   /** Pushes a page on the navigator that holds the screen. */
   push(route: string, args?: RouteArgs): void;
   /** Replaces the current route, so that back does not return to it. */
@@ -49,6 +61,8 @@ export abstract class ScreenState {
   private started = false;
   /** The progress overlay ("Loading..."). */
   overlayShown = false;
+  /** What failed, for "Retry", and which lists on show are offline copies. */
+  readonly requests = new RequestOutcomes(this);
 
   constructor(protected readonly host: ScreenHost) {}
 
@@ -99,10 +113,18 @@ export abstract class ScreenState {
     this.rebuild();
   }
 
-  /** A failed request: the overlay closes and the alert shows the failure's text. */
+  /**
+   * A failed request: the overlay closes and the alert shows the failure's text with a plain
+   * line on its kind. After "OK", a network failure's last-known rows, if kept, take their place.
+   */
   protected showFailure(text: string): void {
     this.closeOverlay();
-    this.host.showAlert(FAILURE_TITLE, text);
+    const reported = this.requests.reported;
+    const closed = this.host.showAlert(
+      FAILURE_TITLE,
+      failureMessage(text, reported?.failure ?? null),
+    );
+    if (reported) void closed.then(() => this.requests.showOfflineRows(reported));
   }
 
   /** A reply that leaves nothing to show, such as an empty option list: its own alert. */
@@ -131,7 +153,9 @@ export abstract class ScreenState {
   }
 
   /** A presenter with its own client from the host, detached while the screen is closed. */
-  protected presenter<P extends Detachable>(make: (api: ServiceApi) => P): P {
-    return this.own(make(this.host.api()));
+  protected presenter<P extends OwnedPresenter>(make: (api: ServiceApi) => P): P {
+    const presenter = this.own(make(this.host.api()));
+    presenter.observe(this.requests);
+    return presenter;
   }
 }

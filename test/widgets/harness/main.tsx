@@ -55,6 +55,8 @@ const quietHost: ScreenHost = {
   api: notUsed,
   closeApp: notUsed,
   rerunApp: notUsed,
+  dataUsed: notUsed,
+  forgetUserData: notUsed,
 };
 
 /** A filter screen of the kit over the page's rows, reporting what the widgets did. */
