@@ -100,6 +100,7 @@ export function HomePage() {
                   })}
                 </ul>
               </nav>
+              <p className="osv-drawer-data-used">{state.dataUsed}</p>
             </>
           )}
         </IonContent>

@@ -3,6 +3,7 @@ import { DataConstants } from '../../Constants/DataConstants';
 import type { PreferenceStore } from '../../platform/PreferenceStore';
 import type { LoginIdentity } from '../LoginIdentity';
 import { ScreenState } from '../ScreenState';
+import { dataUsedText } from './dataUsedText';
 
 /** The drawer rows, in the order the drawer shows them. */
 export const DrawerIndex = {
@@ -74,6 +75,11 @@ export class HomePageState extends ScreenState {
     };
   }
 
+  /** The drawer's line on the data used, as it stands when the drawer is built. */
+  get dataUsed(): string {
+    return dataUsedText(this.host.dataUsed());
+  }
+
   openDrawer(): void {
     this.setDrawerOpen(true);
   }
@@ -98,9 +104,10 @@ export class HomePageState extends ScreenState {
   }
 
   /**
-   * "Logout": forget everything stored, then close the app. Where the platform keeps the app
-   * open, the appearance goes back to its defaults and the theme is made again, as after a real
-   * close, and the login screen replaces the history so that back cannot return to the home page.
+   * "Logout": forget everything stored, the offline copies and the data used too, then close the
+   * app. Where the platform keeps the app open, the appearance goes back to its defaults and the
+   * theme is made again, as after a real close, and the login screen replaces the history so that
+   * back cannot return to the home page.
    */
   async logout(): Promise<void> {
     this.logoutDialogShown = false;
@@ -112,6 +119,9 @@ export class HomePageState extends ScreenState {
     } catch (error) {
       console.error('Clearing the store failed', error);
     }
+    await this.host
+      .forgetUserData()
+      .catch((error: unknown) => console.error('Forgetting the user data failed', error));
     const closed = await this.host.closeApp().catch(() => false);
     if (closed) return;
     DataConstants.resetAppearance();

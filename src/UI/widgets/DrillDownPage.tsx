@@ -11,6 +11,7 @@ import type { ReactNode } from 'react';
 import { Constants } from '../../Constants/Constants';
 import { FontSize } from '../../Constants/FontSize';
 import { NoRecordFound } from './NoRecordFound';
+import { OfflineBanner } from './OfflineBanner';
 import type { OneReplyListState } from './OneReplyListState';
 import { ProgressOverlay } from './ProgressOverlay';
 import { ResultList } from './ResultList';
@@ -49,6 +50,7 @@ export function DrillDownPage<Row>({ title, page, itemContent }: DrillDownPagePr
       </IonHeader>
       <IonContent scrollY={false} style={userTextSize()}>
         <ProgressOverlay shown={page.overlayShown}>
+          <OfflineBanner requests={page.requests} />
           {page.listVisible && (
             <ResultList
               items={page.rows}

@@ -4,6 +4,7 @@ import { FilterPanel, type FilterBlock } from './FilterPanel';
 import type { ListScrollPosition } from './FilterPanelState';
 import type { FilterScreenState } from './FilterScreenState';
 import { NoRecordFound } from './NoRecordFound';
+import { OfflineBanner } from './OfflineBanner';
 import { ProgressOverlay } from './ProgressOverlay';
 import { ResultList } from './ResultList';
 import { SearchField } from './SearchField';
@@ -57,6 +58,7 @@ export function FilterScreenLayout<Row>({
             />
           )}
         </div>
+        <OfflineBanner requests={screen.requests} />
         <CountLine label={countLabel} count={screen.count} />
         <SearchField
           value={screen.searchText}
