@@ -4,6 +4,25 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 export const FAILURE_TITLE = 'Something went wrong , Try after some time!';
 export const STATUS_FAILURE = 'Exception: Error while fetching data';
+
+/** The plain line the failure alert adds below the failure's text, by the kind of failure. */
+export const FAILURE_LINES = {
+  network: 'No connection to the service. Check mobile data or Wi-Fi.',
+  timeout: 'The service did not answer in time. Try again when the line is better.',
+  status: (status?: number) =>
+    status === undefined
+      ? 'The service failed. Try again later.'
+      : `The service failed (status ${status}). Try again later.`,
+  unreadable: 'The service sent something the app cannot read. Try again later.',
+};
+
+/** A failure alert's message: the failure's own text, then its plain line below it. */
+export function failureMessage(text: string, line: string): string {
+  return `${text}\n${line}`;
+}
+
+/** The message of the alert for a reply with status 500. */
+export const STATUS_500_MESSAGE = failureMessage(STATUS_FAILURE, FAILURE_LINES.status(500));
 /** Capacitor's web preference store keeps each key in localStorage under this prefix. */
 export const STORE_PREFIX = 'CapacitorStorage.';
 
