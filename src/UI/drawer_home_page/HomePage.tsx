@@ -70,6 +70,7 @@ export function HomePage() {
         menuId={MENU_ID}
         contentId={BODY_ID}
         className="osv-drawer"
+        onIonWillOpen={() => state.onDrawerOpening()}
         onIonDidOpen={() => state.setDrawerOpen(true)}
         onIonDidClose={() => state.setDrawerOpen(false)}
       >

@@ -27,6 +27,8 @@ export class HomePageState extends ScreenState {
   _isMobileNumber: string | undefined = undefined;
   drawerOpen = false;
   logoutDialogShown = false;
+  /** The drawer's line on the data used since login, as it stood when the drawer last opened. */
+  dataUsed = '';
 
   private preferenceStore: PreferenceStore | null = null;
 
@@ -75,9 +77,10 @@ export class HomePageState extends ScreenState {
     };
   }
 
-  /** The drawer's line on the data used, as it stands when the drawer is built. */
-  get dataUsed(): string {
-    return dataUsedText(this.host.dataUsed());
+  /** The drawer begins to open, however it was asked: its line on the data used is made anew. */
+  onDrawerOpening(): void {
+    this.dataUsed = dataUsedText(this.host.dataUsed());
+    this.rebuild();
   }
 
   openDrawer(): void {

@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DataConstants } from '../../../src/Constants/DataConstants';
 import { DrawerIndex, HomePageState } from '../../../src/UI/drawer_home_page/HomePageState';
-import { FakeHost, MemoryPreferenceStore, type StoredValues } from '../../support/fakeHost';
+import {
+  countRebuilds,
+  FakeHost,
+  MemoryPreferenceStore,
+  type StoredValues,
+} from '../../support/fakeHost';
 
 function page(stored: StoredValues = {}, closes = false) {
   const host = new FakeHost(new MemoryPreferenceStore(stored));
@@ -139,11 +144,14 @@ describe('selecting a drawer entry', () => {
   });
 });
 
-it('the drawer tells the data used since login as the host counts it when built', () => {
+it('the drawer tells the data used since login as the host counted it when the drawer opened', () => {
   const { state, host } = page();
+  const rebuilds = countRebuilds(state);
   host.receivedBytes = 1_234_567;
-  expect(state.dataUsed).toBe('Data used since login: 1.2 MB');
+  state.onDrawerOpening();
   host.receivedBytes = 1_300_000;
+  expect([state.dataUsed, rebuilds()]).toEqual(['Data used since login: 1.2 MB', 1]);
+  state.onDrawerOpening();
   expect(state.dataUsed).toBe('Data used since login: 1.3 MB');
 });
 
