@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { DataConstants } from '../src/Constants/DataConstants';
 import { startFakeService, type FakeService } from './support/fakeService';
+import { startStandIn, type StandIn } from './support/standIn';
 import {
   acceptAlert,
   alerts,
@@ -17,6 +18,7 @@ import {
   offlineBanner,
   openFromDrawer,
   resultCards,
+  selector,
   STATUS_500_MESSAGE,
   storeLogin,
   topPage,
@@ -312,4 +314,40 @@ test('the kept replies stay within 5 MB, the oldest dropped first', async ({ pag
     .poll(() => cardTitles(page).then((titles) => titles[0]))
     .toBe('Amoxicillin facility 0');
   await expect(offlineBanner(page)).toContainText(LATER_BANNER);
+});
+
+test.describe('against the stand-in service', () => {
+  let standIn: StandIn;
+  test.beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  test.afterAll(() => standIn.close());
+
+  test('a real login and its stock, then the line drops: the copy; back on line, "Retry"; logout leaves none', async ({
+    page,
+    context,
+  }) => {
+    await page.clock.install({ time: ARRIVED });
+    await page.goto(`${standIn.url}/Login`);
+    await logIn(page, standIn.demo.userId, standIn.demo.password);
+    await expect(resultCards(page).first()).toBeVisible();
+    const shown = await cardTitles(page);
+    const store = ((await selector(page, 'Store Name').textContent()) ?? '').trim();
+    await expect.poll(async () => (await keptReplies(page)).length).toBe(4);
+    await page.clock.fastForward('00:30:00');
+
+    await context.setOffline(true);
+    await choose(page, 'Store Name', store);
+    await acceptAlert(page, FAILURE_TITLE, NETWORK_MESSAGE);
+    await expect(offlineBanner(page)).toContainText(BANNER);
+    expect(await cardTitles(page)).toEqual(shown);
+
+    await context.setOffline(false);
+    await offlineBanner(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(offlineBanner(page)).toHaveCount(0);
+    expect(await cardTitles(page)).toEqual(shown);
+
+    await logOut(page);
+    await expect.poll(() => keptReplies(page)).toEqual([]);
+  });
 });
