@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DataConstants } from '../src/Constants/DataConstants';
 import { startFakeService, type FakeService } from './support/fakeService';
+import { answerHomePage } from './support/homeReplies';
 import {
   cardTitles,
   countLine,
@@ -25,15 +26,7 @@ test.beforeAll(async () => {
 test.afterAll(() => service.close());
 
 function programLists(): void {
-  service.reply(DataConstants.DISTRICT_NAME, { body: [{ id: 7, name: 'North' }] });
-  service.reply(DataConstants.FACILITY_TYPE, {
-    body: [
-      { id: 1, name: 'All' },
-      { id: 2, name: 'District Hospital' },
-    ],
-  });
-  service.reply(DataConstants.STORE_NAME, { body: [{ id: 15, name: 'Central Store' }] });
-  service.reply(DataConstants.STOCK_DATA, { body: [{ drugName: 'Paracetamol', availQty: 5 }] });
+  answerHomePage(service, { body: [{ drugName: 'Paracetamol', availQty: 5 }] });
   service.reply(DataConstants.DRUG_LIST, { body: [{ id: 301, name: 'Paracetamol' }] });
   service.reply(DataConstants.DRUG_LOCATOR_LIST, {
     body: [{ facilityName: 'District Hospital North', facilityType: 2, availQty: 40 }],

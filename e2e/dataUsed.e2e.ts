@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 import { DataConstants } from '../src/Constants/DataConstants';
 import { startFakeService, type FakeService } from './support/fakeService';
+import { answerHomePage, HOME_LISTS } from './support/homeReplies';
 import {
   cardTitles,
   choose,
@@ -32,24 +33,12 @@ const STOCK = Array.from({ length: 2_000 }, (_, row) => ({
   storeName: 'Central Store',
 }));
 const STOCK_TEXT = JSON.stringify(STOCK);
-const LISTS: [string, unknown][] = [
-  [DataConstants.DISTRICT_NAME, [{ id: 7, name: 'North' }]],
-  [
-    DataConstants.FACILITY_TYPE,
-    [
-      { id: 1, name: 'All' },
-      { id: 2, name: 'District Hospital' },
-    ],
-  ],
-  [DataConstants.STORE_NAME, [{ id: 15, name: 'Central Store' }]],
-];
 /** Each reply's headers take a few hundred bytes. */
 const HEADERS_AT_MOST = 600;
 
 test.beforeEach(async ({ page }) => {
   service.reset();
-  for (const [path, body] of LISTS) service.reply(path, { body });
-  service.reply(DataConstants.STOCK_DATA, { body: STOCK_TEXT });
+  answerHomePage(service, { body: STOCK_TEXT });
   await storeLogin(page, USER_ID_LOGIN);
 });
 
@@ -69,7 +58,7 @@ async function homeLoaded(page: Page): Promise<void> {
   await expect.poll(async () => (await cardTitles(page))[0]).toBe('Drug 0 of the essential list');
 }
 
-const listBytes = LISTS.reduce((sum, [, body]) => sum + JSON.stringify(body).length, 0);
+const listBytes = HOME_LISTS.reduce((sum, [, body]) => sum + JSON.stringify(body).length, 0);
 
 test('the drawer tells the bytes that came since login, compressed where they came so', async ({
   page,

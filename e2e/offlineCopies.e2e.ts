@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { DataConstants } from '../src/Constants/DataConstants';
 import { startFakeService, type FakeService } from './support/fakeService';
+import { answerHomePage } from './support/homeReplies';
 import { startStandIn, type StandIn } from './support/standIn';
 import {
   acceptAlert,
@@ -52,21 +53,9 @@ const stock = (names: string[]) =>
 const SHOWN = ['Paracetamol 500mg', 'Amoxicillin Syrup', 'Metformin'];
 const FRESH = ['Paracetamol 500mg', 'Zinc'];
 
-function programHome(): void {
-  service.reply(DataConstants.DISTRICT_NAME, { body: [{ id: 7, name: 'North' }] });
-  service.reply(DataConstants.FACILITY_TYPE, {
-    body: [
-      { id: 1, name: 'All' },
-      { id: 2, name: 'District Hospital' },
-    ],
-  });
-  service.reply(DataConstants.STORE_NAME, { body: [{ id: 15, name: 'Central Store' }] });
-  service.reply(DataConstants.STOCK_DATA, { body: stock(SHOWN) });
-}
-
 test.beforeEach(async ({ page }) => {
   service.reset();
-  programHome();
+  answerHomePage(service, { body: stock(SHOWN) });
   await storeLogin(page, USER_ID_LOGIN);
 });
 
