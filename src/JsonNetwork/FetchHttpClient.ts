@@ -10,6 +10,7 @@ export const REDIRECT_FAILURE =
  * the platform. A redirect is never followed: the form, login digest included, goes to the
  * service's base URL only. Where fetch hands back the 3xx reply itself (Node), the status test
  * decides as for any reply; a browser hides it (an opaque redirect), and the request fails.
+ * What the reply took on the wire follows from Resource Timing.
  */
 export class FetchHttpClient implements HttpClient {
   async post({ url, headers, body, signal }: HttpPost): Promise<HttpReply> {
@@ -27,7 +28,7 @@ export class FetchHttpClient implements HttpClient {
       status: response.status,
       contentType: response.headers.get('content-type'),
       body: bytes,
-      receivedBytes: await wireBytesOf(url),
+      wireBytes: wireBytesOf(url),
     };
   }
 }

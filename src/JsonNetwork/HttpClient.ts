@@ -18,10 +18,10 @@ export interface HttpReply {
   readonly contentType: string | null;
   readonly body: Uint8Array;
   /**
-   * What the reply took on the wire (compressed body and headers), where the platform tells;
-   * absent elsewhere.
+   * What the reply took on the wire (compressed body and headers), once the platform has told;
+   * undefined, or absent, where it does not. The reply is not held up for it.
    */
-  readonly receivedBytes?: number;
+  readonly wireBytes?: Promise<number | undefined>;
 }
 
 /** Sends one request; a network failure rejects with an Error whose message is the text to show. */

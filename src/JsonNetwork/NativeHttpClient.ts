@@ -57,7 +57,9 @@ export class NativeHttpClient implements HttpClient {
       status: reply.status,
       contentType: reply.contentType,
       body: bytesOf(reply.body),
-      receivedBytes: typeof reply.receivedBytes === 'number' ? reply.receivedBytes : undefined,
+      wireBytes: Promise.resolve(
+        typeof reply.receivedBytes === 'number' ? reply.receivedBytes : undefined,
+      ),
     };
   }
 }

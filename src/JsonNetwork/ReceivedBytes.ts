@@ -49,8 +49,8 @@ export class ReceivedBytes {
 export const receivedBytes = new ReceivedBytes();
 
 /** What one reply took on the wire, as the client reported it, else its body's length. */
-export function replyBytes(reply: HttpReply): number {
-  return reply.receivedBytes ?? reply.body.byteLength;
+async function replyBytes(reply: HttpReply): Promise<number> {
+  return (await reply.wireBytes?.catch(() => undefined)) ?? reply.body.byteLength;
 }
 
 /** The platform's client, each of whose complete replies is counted into `count`. */
@@ -62,7 +62,7 @@ export class CountingHttpClient implements HttpClient {
 
   async post(request: HttpPost): Promise<HttpReply> {
     const reply = await this.platform.post(request);
-    this.count.add(replyBytes(reply));
+    void replyBytes(reply).then((bytes) => this.count.add(bytes));
     return reply;
   }
 }

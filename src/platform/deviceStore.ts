@@ -12,13 +12,16 @@ export interface DeviceStore {
   clear(): Promise<void>;
 }
 
-/** The app's one device store; its database is made on first use. */
+/**
+ * The app's one device store; its database is made on first use. Where the platform has no
+ * IndexedDB, every operation rejects (rather than throws), so the app goes on without copies.
+ */
 export function indexedDbStore(): DeviceStore {
   const store = createStore('osvanta', 'device');
   return {
-    get: (key) => get(key, store),
-    setMany: (entries) => setMany(entries, store),
-    delMany: (keys) => delMany(keys, store),
-    clear: () => clear(store),
+    get: async (key) => get(key, store),
+    setMany: async (entries) => setMany(entries, store),
+    delMany: async (keys) => delMany(keys, store),
+    clear: async () => clear(store),
   };
 }

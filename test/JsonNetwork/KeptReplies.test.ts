@@ -1,6 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeptReplies } from '../../src/JsonNetwork/KeptReplies';
+import { keepCountOnDevice, ReceivedBytes } from '../../src/JsonNetwork/ReceivedBytes';
 import { indexedDbStore, type DeviceStore } from '../../src/platform/deviceStore';
 
 // The bounded store of last-known replies over the app's own IndexedDB adapter (idb-keyval), with
@@ -118,5 +119,21 @@ describe('kept replies', () => {
     await kept.keep(kept.session, 'b', 'b', 2);
 
     expect((await kept.contents()).keys).toEqual(['b']);
+  });
+
+  it('without IndexedDB every operation rejects and nothing throws', async () => {
+    Reflect.deleteProperty(globalThis, 'indexedDB');
+    const store = indexedDbStore();
+    const kept = new KeptReplies(store);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const count = new ReceivedBytes();
+
+    keepCountOnDevice(count, store);
+    count.add(10);
+    await expect(kept.keep(kept.session, 'a', 'a', 1)).rejects.toThrow();
+    await expect(kept.find('a')).rejects.toThrow();
+    await expect.poll(() => errors.mock.calls.length).toBeGreaterThanOrEqual(2);
+    expect(count.bytes).toBe(10);
+    errors.mockRestore();
   });
 });
