@@ -8,6 +8,7 @@ import { benchDataUsed } from './dataUsed.bench';
 import { benchDomCards } from './domCards.bench';
 import { benchLighthouse } from './lighthouse.bench';
 import { benchRecords } from './records.bench';
+import { benchRememberedChoice } from './rememberedChoice.bench';
 import { printResults, type BenchResult } from './result';
 import { benchSearch } from './search.bench';
 import { benchService } from './service.bench';
@@ -22,6 +23,7 @@ const benches: [string, () => BenchResult[] | Promise<BenchResult[]>][] = [
   ['list', benchDomCards],
   ['service', benchService],
   ['data used and kept', benchDataUsed],
+  ['remembered choice', benchRememberedChoice],
 ];
 
 for (const [name, bench] of benches) {

@@ -54,6 +54,7 @@ const quietHost: ScreenHost = {
   rerunApp: notUsed,
   dataUsed: notUsed,
   forgetUserData: notUsed,
+  share: notUsed,
 };
 
 /** The plain loop a keystroke could be: lower-case every name and test it. */

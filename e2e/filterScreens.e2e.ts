@@ -269,6 +269,10 @@ test.describe('stock detail in the browser', () => {
       facilityTypeId: '2',
       storeId: '15',
       from: 'Stock Detail',
+      drugName: 'amoxicillin Syrup',
+      districtName: 'North',
+      facilityName: 'District Hospital',
+      storeName: 'Central Store',
     });
     await page.goBack();
     await expect(page).toHaveURL(`${service.url}/`);

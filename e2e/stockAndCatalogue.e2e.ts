@@ -124,6 +124,10 @@ test.describe('stock detail against the stand-in service', () => {
       facilityTypeId: String(facility.id),
       storeId: String(store.id),
       from: 'Stock Detail',
+      drugName: stock[0].drugName,
+      districtName: district.name,
+      facilityName: facility.name,
+      storeName: store.name,
     });
   });
 

@@ -92,7 +92,9 @@ test.describe('searchable selector', () => {
     const text = districtBox(page).locator('.osv-select-text');
     await expect(text).toHaveText('Please choose a District Name');
     await expect(text).toHaveCSS('color', 'rgb(97, 97, 97)');
-    await expect(districtBox(page)).toHaveCSS('height', '30px');
+    // The box takes the user's text size, as the labels above it do, and is a full touch target.
+    await expect(districtBox(page)).toHaveCSS('font-size', '15px');
+    expect((await districtBox(page).boundingBox())?.height).toBeGreaterThanOrEqual(48);
 
     await openDistricts(page);
     await options(page).filter({ hasText: 'SOUTH District' }).click();

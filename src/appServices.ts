@@ -48,5 +48,8 @@ export function appServices(rerunApp: () => void, now: () => number = Date.now):
       receivedBytes.reset();
       await kept.clear();
     },
+    // Sharing loads with the first share: the login screen does without it.
+    share: (title, text) =>
+      import('./platform/share').then((module) => module.shareText(title, text)),
   };
 }

@@ -7,6 +7,7 @@ import { MyApp } from './MyApp';
 import { obtainPreferences } from './platform/preferences';
 import { restoreAppearance } from './platform/storedAppearance';
 import { registerServiceWorker } from './registerServiceWorker';
+import { IONIC_CONFIG } from './theme/ionicConfig';
 import './theme/appStyles';
 
 let root: Root | undefined;
@@ -20,7 +21,7 @@ const services = appServices(main);
 export function main(): void {
   installHttpOverrides(new MyHttpOverrides());
   if (root === undefined) {
-    setupIonicReact();
+    setupIonicReact(IONIC_CONFIG);
     const container = document.getElementById('root');
     if (container === null) throw new Error('index.html has no #root element');
     root = createRoot(container);

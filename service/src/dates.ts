@@ -38,3 +38,22 @@ export function expiryWindow(now: Date): ExpiryWindow {
   const today = isoDay(now);
   return { today, nearExpiryLimit: addDays(today, NEAR_EXPIRY_DAYS) };
 }
+
+/**
+ * `isoDay` for a clock read on every request: the day is worked out once and kept until the
+ * clock leaves it (either way), so most reads are two comparisons.
+ */
+export function dayKeeper(): (now: Date) => IsoDay {
+  let day = '';
+  let start = Infinity;
+  let end = -Infinity;
+  return (now) => {
+    const time = now.getTime();
+    if (time < start || time >= end) {
+      day = isoDay(now);
+      start = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+      end = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
+    }
+    return day;
+  };
+}

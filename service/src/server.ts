@@ -1,13 +1,26 @@
+import { STATUS_CODES } from 'node:http';
+import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyRateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { AccountStore } from './accounts/accountStore';
 import { LoginService } from './accounts/loginService';
 import { ConsoleSmsGateway, type SmsGateway } from './accounts/smsGateway';
 import { DEMO_MOBILE_NO, DEMO_USER_ID, openDatabase, type OpenedDatabase } from './db/openDatabase';
 import { registerApiRoutes } from './http/apiRoutes';
 import { addSecurityHeaders, serveApp } from './http/appFiles';
-import { DEFAULT_LOGIN_RATE_LIMIT, type LoginRateLimit } from './http/loginRateLimit';
+import {
+  capConnections,
+  DEFAULT_CONNECTION_LIMITS,
+  serverCreationOptions,
+  type ConnectionLimits,
+} from './http/connectionLimits';
+import {
+  DEFAULT_LOGIN_RATE_LIMIT,
+  DEFAULT_SMS_RATE_LIMIT,
+  type LoginRateLimit,
+} from './http/loginRateLimit';
+import { ReplyCache } from './http/replyCache';
 import { CatalogueQueries } from './queries/catalogueQueries';
 import { StockQueries } from './queries/stockQueries';
 import type { SeedCounts } from './seed/seed';
@@ -31,10 +44,22 @@ export interface BuildServerOptions {
   /** Seeds `scale` times the stores (and batches) when the file is created. */
   scale?: number;
   loginRateLimit?: LoginRateLimit;
+  /** login/GeneratePw per mobile number. */
+  smsRateLimit?: LoginRateLimit;
   /** Largest request body, in bytes. */
   bodyLimit?: number;
   /** PEM certificate and key: HTTPS when given. */
   tls?: { cert: string | Buffer; key: string | Buffer };
+  /** Request time and connection caps; each left out keeps its default. */
+  connectionLimits?: Partial<ConnectionLimits>;
+  /** How long a write waits for a lock another connection holds. */
+  busyTimeoutMs?: number;
+  /** Room for kept replies and their compressed copies, in bytes; 0 keeps none. */
+  replyCacheBytes?: number;
+  /** Told a generated demo password before it is stored (see openDatabase). */
+  onDemoPassword?: (password: string) => void;
+  /** Run once the database has passed its checks, before `distDir` is read (builds the app). */
+  prepareApp?: () => void;
 }
 
 export interface ServiceInfo {
@@ -54,6 +79,20 @@ declare module 'fastify' {
 
 const DEFAULT_BODY_LIMIT = 16 * 1024;
 
+/** A URL the router cannot decode: the status only, not the URL back nor the framework's code. */
+function answerBadRequest(_error: unknown, _request: FastifyRequest, reply: FastifyReply): void {
+  void reply.code(400).send({ error: 'Bad Request' });
+}
+
+/** What the log keeps of a request: never the query string, where a password may have been put. */
+function requestForLog(request: FastifyRequest) {
+  return {
+    method: request.method,
+    url: request.url.split('?', 1)[0],
+    remoteAddress: request.ip,
+  };
+}
+
 export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
   const opened = await openDatabase({
@@ -61,8 +100,11 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     now,
     scale: options.scale,
     demoPassword: options.demoPassword,
+    busyTimeoutMs: options.busyTimeoutMs,
+    onDemoPassword: options.onDemoPassword,
   });
   try {
+    options.prepareApp?.();
     return await assemble(options, opened, now);
   } catch (error) {
     opened.db.close();
@@ -76,14 +118,24 @@ async function assemble(
   now: () => Date,
 ): Promise<FastifyInstance> {
   const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
+  const created = serverCreationOptions(limits);
   // One instance type for HTTP and HTTPS: callers only listen, inject and close.
   const app = Fastify({
     logger: options.logger
-      ? { level: 'info', ...(options.logDestination ? { stream: options.logDestination } : {}) }
+      ? {
+          level: 'info',
+          serializers: { req: requestForLog },
+          ...(options.logDestination ? { stream: options.logDestination } : {}),
+        }
       : false,
     bodyLimit,
-    ...(options.tls ? { https: options.tls } : {}),
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    ...(options.tls ? { https: { ...options.tls, ...created } } : { http: created }),
+    frameworkErrors: answerBadRequest,
   }) as unknown as FastifyInstance;
+  capConnections(app.server, limits);
   app.addHook('onClose', async () => db.close());
 
   app.decorate('osvanta', {
@@ -100,14 +152,19 @@ async function assemble(
     done(null, {}),
   );
   await app.register(fastifyRateLimit, { global: false });
+  // Replies not kept compressed by the reply cache (the app's files without copies, errors).
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
 
-  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+  // A client error answers its status text only: nothing of the request or the framework.
+  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ error: STATUS_CODES[status] ?? 'Bad Request' });
+    }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ error: 'Internal Server Error' });
   });
-  addSecurityHeaders(app);
+  addSecurityHeaders(app, { tls: options.tls !== undefined });
 
   const accounts = new AccountStore(db);
   const smsGateway = options.smsGateway ?? (options.demoMode ? new ConsoleSmsGateway() : undefined);
@@ -126,7 +183,9 @@ async function assemble(
     catalogue: new CatalogueQueries(db),
     stock: new StockQueries(db),
     now,
+    replies: new ReplyCache(db, options.replyCacheBytes),
     loginRateLimit: options.loginRateLimit ?? DEFAULT_LOGIN_RATE_LIMIT,
+    smsRateLimit: options.smsRateLimit ?? DEFAULT_SMS_RATE_LIMIT,
   });
   await serveApp(app, options.distDir);
   return app;

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { ConnectionLimits } from './http/connectionLimits';
 import type { LoginRateLimit } from './http/loginRateLimit';
 
 /** What `npm start` reads from the environment. */
@@ -12,6 +13,7 @@ export interface Settings {
   demoPassword?: string;
   tls?: { cert: Buffer; key: Buffer };
   loginRateLimit?: LoginRateLimit;
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 type Environment = Readonly<Record<string, string | undefined>>;
@@ -29,7 +31,23 @@ export function defaultDbPath(root: string): string {
   return resolve(root, 'data', 'osvanta.sqlite');
 }
 
+const CONNECTION_SETTINGS = [
+  ['OSVANTA_REQUEST_TIMEOUT_MS', 'requestTimeoutMs', 600_000],
+  ['OSVANTA_MAX_CONNECTIONS', 'maxConnections', 1_000_000],
+  ['OSVANTA_MAX_CONNECTIONS_PER_ADDRESS', 'maxConnectionsPerAddress', 1_000_000],
+] as const;
+
+function connectionLimits(env: Environment): Partial<ConnectionLimits> | undefined {
+  const limits: Partial<ConnectionLimits> = {};
+  for (const [name, key, max] of CONNECTION_SETTINGS) {
+    const text = env[name];
+    if (text) limits[key] = positiveInteger(name, text, max);
+  }
+  return Object.keys(limits).length > 0 ? limits : undefined;
+}
+
 export function readSettings(env: Environment, root: string): Settings {
+  const limits = connectionLimits(env);
   const { OSVANTA_TLS_CERT: certPath, OSVANTA_TLS_KEY: keyPath } = env;
   if ((certPath === undefined) !== (keyPath === undefined)) {
     throw new Error('HTTPS needs both OSVANTA_TLS_CERT and OSVANTA_TLS_KEY');
@@ -52,5 +70,6 @@ export function readSettings(env: Environment, root: string): Settings {
           },
         }
       : {}),
+    ...(limits ? { connectionLimits: limits } : {}),
   };
 }

@@ -27,10 +27,6 @@ function urlHost(host: string): string {
 async function main(): Promise<void> {
   const settings = readSettings(process.env, REPO_ROOT);
   const scale = scaleArgument();
-  if (appNeedsBuild(REPO_ROOT)) {
-    console.log('Building the app (npm run build)...');
-    buildApp(REPO_ROOT);
-  }
   const app = await buildServer({
     dbPath: settings.dbPath,
     distDir: join(REPO_ROOT, 'dist'),
@@ -39,7 +35,16 @@ async function main(): Promise<void> {
     scale,
     tls: settings.tls,
     loginRateLimit: settings.loginRateLimit,
+    connectionLimits: settings.connectionLimits,
     logger: true,
+    // Printed before the seed commits: a password is never stored that was not shown.
+    onDemoPassword: (password) => console.log(`Demo password: ${password}`),
+    // The database is checked first, so a broken file stops the start before a long build.
+    prepareApp: () => {
+      if (!appNeedsBuild(REPO_ROOT)) return;
+      console.log('Building the app (npm run build)...');
+      buildApp(REPO_ROOT);
+    },
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void app.close().then(() => process.exit(0)));

@@ -1,9 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HAS_OPENSSL, selfSignedCertificate } from './support/certificate';
 import { startService, tempDir, type TestService } from './support/testService';
 
 const CSP =
@@ -107,50 +107,21 @@ describe('without a built app', () => {
 });
 
 describe('HTTPS', () => {
-  it.skipIf(!existsSync('/usr/bin/openssl'))(
-    'serves over TLS when given a certificate and key',
-    async () => {
-      const dir = tempDir();
-      execFileSync(
-        'openssl',
-        [
-          'req',
-          '-x509',
-          '-newkey',
-          'rsa:2048',
-          '-nodes',
-          '-days',
-          '1',
-          '-subj',
-          '/CN=localhost',
-          '-addext',
-          'subjectAltName=IP:127.0.0.1',
-          '-keyout',
-          join(dir, 'key.pem'),
-          '-out',
-          join(dir, 'cert.pem'),
-        ],
-        { stdio: 'ignore' },
-      );
-      const cert = readFileSync(join(dir, 'cert.pem'));
-      const secure = await startService({
-        distDir,
-        tls: { cert, key: readFileSync(join(dir, 'key.pem')) },
+  it.skipIf(!HAS_OPENSSL)('serves over TLS when given a certificate and key', async () => {
+    const tls = selfSignedCertificate();
+    const secure = await startService({ distDir, tls });
+    try {
+      await secure.app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = secure.app.server.address() as AddressInfo;
+      const status = await new Promise<number | undefined>((resolve, reject) => {
+        get({ host: '127.0.0.1', port, path: '/', ca: tls.cert }, (response) => {
+          response.resume();
+          resolve(response.statusCode);
+        }).on('error', reject);
       });
-      try {
-        await secure.app.listen({ host: '127.0.0.1', port: 0 });
-        const { port } = secure.app.server.address() as AddressInfo;
-        const status = await new Promise<number | undefined>((resolve, reject) => {
-          get({ host: '127.0.0.1', port, path: '/', ca: cert }, (response) => {
-            response.resume();
-            resolve(response.statusCode);
-          }).on('error', reject);
-        });
-        expect(status).toBe(200);
-      } finally {
-        await secure.close();
-        rmSync(dir, { recursive: true, force: true });
-      }
-    },
-  );
+      expect(status).toBe(200);
+    } finally {
+      await secure.close();
+    }
+  });
 });

@@ -52,9 +52,12 @@ interface PathCase {
   /** Fields whose bad values must turn the answer into `refused`. */
   fields: string[];
   refused: unknown;
+  /** Also fine: the lock that the bad passwords themselves bring on. */
+  locked?: unknown;
 }
 
 const REFUSED = { isValid: false, isLocked: false };
+const LOCKED = { isValid: true, isLocked: true };
 const cases = (): PathCase[] => [
   { path: 'list', valid: () => demoIdentity, fields: ['user_id', 'isMobileLogin'], refused: [] },
   {
@@ -122,12 +125,14 @@ const cases = (): PathCase[] => [
     valid: () => ({ user: accounts.login.userId, pass: md5Hex(accounts.login.password) }),
     fields: ['user', 'pass'],
     refused: REFUSED,
+    locked: LOCKED,
   },
   {
     path: 'login/MobileNo',
     valid: () => ({ mobileno: accounts.mobile.mobileNo, password: accounts.mobile.password }),
     fields: ['mobileno', 'password'],
     refused: REFUSED,
+    locked: LOCKED,
   },
   {
     path: 'login/GeneratePw',
@@ -161,7 +166,9 @@ describe('missing and malformed fields', () => {
       replies.forEach((reply, i) => {
         expect(reply.status, bodies[i]).toBe(200);
         expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
-        expect(reply.json, bodies[i].slice(0, 200)).toEqual(pathCase.refused);
+        expect([pathCase.refused, pathCase.locked], bodies[i].slice(0, 200)).toContainEqual(
+          reply.json,
+        );
       });
     },
   );

@@ -62,11 +62,12 @@ describe('user-ID login (login)', () => {
 });
 
 describe('lockout', () => {
-  it('locks after five failures in a row; the right password then reports the lock', async () => {
+  it('locks after five failures in a row; then every password gets the lock', async () => {
     const account = await addAccount(service.dbPath);
     for (let i = 0; i < 5; i++) expect((await loginById(account, 'wrong')).json).toEqual(REFUSED);
     expect((await loginById(account, account.password)).json).toEqual(LOCKED);
-    expect((await loginById(account, 'wrong')).json).toEqual(REFUSED);
+    expect((await loginById(account, 'wrong')).json).toEqual(LOCKED);
+    expect((await loginByMobile(account, 'wrong')).json).toEqual(LOCKED);
     expect((await loginByMobile(account, account.password)).json).toEqual(LOCKED);
     const sent = service.sms.sent.length;
     expect((await generate(account.mobileNo)).json).toEqual(LOCKED);
@@ -188,12 +189,16 @@ describe('generated SMS passwords (login/GeneratePw)', () => {
   });
 
   it.each([
-    ['an unknown number', '9111111111'],
-    ['a malformed number', '90000-0001'],
-    ['nothing', ''],
-  ])('refuses %s and sends nothing', async (_, mobileno) => {
+    [
+      'an unknown number, answered as a known one',
+      '9111111111',
+      { isValid: true, isLocked: false },
+    ],
+    ['a malformed number', '90000-0001', REFUSED],
+    ['nothing', '', REFUSED],
+  ])('sends nothing for %s', async (_, mobileno, answer) => {
     const sent = service.sms.sent.length;
-    expect((await generate(mobileno)).json).toEqual(REFUSED);
+    expect((await generate(mobileno)).json).toEqual(answer);
     expect(service.sms.sent.length).toBe(sent);
   });
 });
@@ -205,14 +210,34 @@ describe('the SMS gateway', () => {
     },
   };
 
-  it.each([
-    ['outside demo mode without a gateway', { demoMode: false, smsGateway: undefined }],
-    ['with a gateway that fails', { demoMode: true, smsGateway: failing }],
-  ])('refuses to generate %s', async (_, options) => {
-    const other = await startService(options);
+  it('refuses to generate outside demo mode without a gateway', async () => {
+    const other = await startService({ demoMode: false, smsGateway: undefined });
     try {
       const reply = await other.post('login/GeneratePw', { mobileno: '9000000001' });
       expect(reply.json).toEqual(REFUSED);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('keeps no password when the gateway fails, and answers as for any number', async () => {
+    const codes: string[] = [];
+    const recording: SmsGateway = {
+      send: async (message) => {
+        codes.push(found(message.text.match(/[0-9]{8}/)?.[0], 'SMS password'));
+        return failing.send(message);
+      },
+    };
+    const other = await startService({ smsGateway: recording });
+    try {
+      const reply = await other.post('login/GeneratePw', { mobileno: '9000000001' });
+      expect(reply.json).toEqual({ isValid: true, isLocked: false });
+      await vi.waitFor(() => expect(codes).toHaveLength(1));
+      const login = await other.post('login/MobileNo', {
+        mobileno: '9000000001',
+        password: codes[0],
+      });
+      expect(login.json).toEqual(REFUSED);
     } finally {
       await other.close();
     }

@@ -125,15 +125,22 @@ function labelOf(scope: { storeType: number; storeId: number }) {
 const asForm = (values: Record<string, number>) =>
   Object.fromEntries(Object.entries(values).map(([key, value]) => [key, String(value)]));
 
+/** A stock path's rows for `scope`, its label, and what the raw batches say its stores hold. */
+async function answerAndHoldings(path: string, scope: ReturnType<typeof scopes>[number]) {
+  const reply = await service.post(path, asForm(scope));
+  return {
+    label: labelOf(scope),
+    rows: expectRows(reply, STOCK, Object.keys(STOCK)),
+    held: sums(
+      new Set(storesInScope(scope.distId, scope.storeType, scope.storeId).map((s) => s.id)),
+    ),
+  };
+}
+
 describe('stock of a store (displayData/list) and what it lacks (drugNotAvail/list)', () => {
   it('lists every drug the scope holds unexpired, summed over its stores', async () => {
     for (const scope of scopes()) {
-      const label = labelOf(scope);
-      const reply = await service.post('displayData/list', asForm(scope));
-      const rows = expectRows(reply, STOCK, Object.keys(STOCK));
-      const held = sums(
-        new Set(storesInScope(scope.distId, scope.storeType, scope.storeId).map((s) => s.id)),
-      );
+      const { label, rows, held } = await answerAndHoldings('displayData/list', scope);
       const expected = sortByDrugName(
         [...held].map(([drugId, { availQty, near }]) => ({
           drugName: drugName(drugId),
@@ -150,12 +157,7 @@ describe('stock of a store (displayData/list) and what it lacks (drugNotAvail/li
 
   it('lists as not available exactly the drugs without unexpired stock', async () => {
     for (const scope of scopes()) {
-      const label = labelOf(scope);
-      const reply = await service.post('drugNotAvail/list', asForm(scope));
-      const rows = expectRows(reply, STOCK, Object.keys(STOCK));
-      const held = sums(
-        new Set(storesInScope(scope.distId, scope.storeType, scope.storeId).map((s) => s.id)),
-      );
+      const { label, rows, held } = await answerAndHoldings('drugNotAvail/list', scope);
       const expected = sortByDrugName(
         raw.drugs
           .filter((d) => !held.has(d.id))
@@ -206,6 +208,8 @@ describe('stock of a store (displayData/list) and what it lacks (drugNotAvail/li
     ['an unknown store', () => ({ distId: 1, storeType: 0, storeId: 99_999 })],
     ['an unknown facility type', () => ({ distId: 1, storeType: 77, storeId: 0 })],
     ['district 0', () => ({ distId: 0, storeType: 0, storeId: 0 })],
+    ['an unknown district, every store', () => ({ distId: 999, storeType: 0, storeId: 0 })],
+    ['an unknown district, one type', () => ({ distId: 999, storeType: 2, storeId: 0 })],
   ])('is empty for %s', async (_, scope) => {
     for (const path of ['displayData/list', 'drugNotAvail/list']) {
       expect((await service.post(path, asForm(scope()))).json, path).toEqual([]);

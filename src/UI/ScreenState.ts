@@ -1,9 +1,12 @@
 import type { ServiceApi } from '../ApisPresenters/Presenter';
 import type { RequestObserver } from '../ApisPresenters/RequestOutcome';
 import type { PreferenceStore } from '../platform/PreferenceStore';
+import type { ShareOutcome } from '../platform/share';
 import type { RouteArgs } from '../Utils/routeQuery';
 import { failureMessage } from './failureAdvice';
 import { RequestOutcomes } from './RequestOutcomes';
+
+export type { ShareOutcome };
 
 /** The title of the alert that shows a failed request's text. */
 export const FAILURE_TITLE = 'Something went wrong , Try after some time!';
@@ -34,6 +37,8 @@ export interface AppServices {
   dataUsed(): number;
   /** Forgets what the app keeps of the user beside the preferences: copies and the data used. */
   forgetUserData(): Promise<void>;
+  /** Hands a text to the platform's share sheet, or copies it where there is none. */
+  share(title: string, text: string): Promise<ShareOutcome>;
 }
 
 /** What a view lends its state: the app's services, the alert and the navigator. */

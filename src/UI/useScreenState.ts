@@ -53,6 +53,7 @@ export function useScreenState<S extends ScreenState>(create: (host: ScreenHost)
     rerunApp: () => latest.current.services.rerunApp(),
     dataUsed: () => latest.current.services.dataUsed(),
     forgetUserData: () => latest.current.services.forgetUserData(),
+    share: (title: string, text: string) => latest.current.services.share(title, text),
   }));
   const [state] = useState(() => create(host));
   useSyncExternalStore(state.subscribe, state.getVersion);

@@ -52,6 +52,10 @@ const STORES_LIST_KEYS = Object.keys({
   facilityTypeId: true,
   storeId: true,
   from: true,
+  drugName: true,
+  districtName: true,
+  facilityName: true,
+  storeName: true,
 } satisfies Record<keyof StoresListArgs, true>) as (keyof StoresListArgs)[];
 
 const BATCH_LIST_KEYS = Object.keys({
@@ -59,6 +63,9 @@ const BATCH_LIST_KEYS = Object.keys({
   itemBrandId: true,
   storeId: true,
   from: true,
+  drugName: true,
+  districtName: true,
+  storeName: true,
 } satisfies Record<keyof BatchListArgs, true>) as (keyof BatchListArgs)[];
 
 export function homePage(): ReactElement {

@@ -1,6 +1,6 @@
 import type { ServiceApi } from '../../src/ApisPresenters/Presenter';
 import type { PreferenceStore } from '../../src/platform/PreferenceStore';
-import type { ScreenHost, ScreenState } from '../../src/UI/ScreenState';
+import type { ScreenHost, ScreenState, ShareOutcome } from '../../src/UI/ScreenState';
 import type { RouteArgs } from '../../src/Utils/routeQuery';
 import { ScriptedClient, settle } from './scriptedClient';
 
@@ -92,6 +92,9 @@ export class FakeHost<
   forgets = 0;
   /** Closes each alert still open, in the order they were shown. */
   private readonly openAlerts: (() => void)[] = [];
+  /** Every text handed to the share sheet, and how the sheet answers. */
+  readonly shared: { title: string; text: string }[] = [];
+  shareOutcome: ShareOutcome = 'shared';
 
   constructor(
     readonly store: Store = new MemoryPreferenceStore() as unknown as Store,
@@ -134,6 +137,10 @@ export class FakeHost<
   preferences(): Promise<PreferenceStore> {
     this.storeRequests += 1;
     return Promise.resolve(this.store);
+  }
+  async share(title: string, text: string): Promise<ShareOutcome> {
+    this.shared.push({ title, text });
+    return this.shareOutcome;
   }
 }
 

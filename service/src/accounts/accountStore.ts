@@ -1,4 +1,4 @@
-import type { Database, Statement } from 'better-sqlite3';
+import type { Database, Statement, Transaction } from 'better-sqlite3';
 
 /** Failures in a row that lock an account. */
 export const MAX_FAILED_ATTEMPTS = 5;
@@ -42,6 +42,17 @@ export interface SmsPassword {
   expiresAt: number;
 }
 
+/** What a checked password turned out to be, judged against the account as it is now. */
+export type AttemptVerdict = 'accepted' | 'refused' | 'locked';
+
+export interface CheckedAttempt {
+  accountId: number;
+  /** The account's own password matched. */
+  passwordMatched: boolean;
+  /** The hash of the SMS password that matched, to use it up. */
+  matchedSmsHash?: string;
+}
+
 const ACCOUNT_COLUMNS =
   'id, user_id, display_name, seat_id, mobile_no, password_hash, failed_attempts, locked, all_districts';
 
@@ -63,6 +74,7 @@ function toAccount(row: AccountRow): Account {
 export class AccountStore {
   private readonly byUserId: Statement<[string], AccountRow>;
   private readonly byMobile: Statement<[string], AccountRow>;
+  private readonly lockState: Statement<[number], { locked: number }>;
   private readonly failure: Statement<[{ id: number; max: number }]>;
   private readonly success: Statement<[number]>;
   private readonly insert: Statement<[string, string, string, string, string, number]>;
@@ -71,21 +83,19 @@ export class AccountStore {
   private readonly clearLock: Statement<[string]>;
   private readonly putSms: Statement<[number, string, number]>;
   private readonly getSms: Statement<[number], { code_hash: string; expires_at: number }>;
-  private readonly dropSms: Statement<[number]>;
   private readonly consumeSms: Statement<[number, string]>;
+  private readonly settle: Transaction<(attempt: CheckedAttempt) => AttemptVerdict>;
 
   constructor(private readonly db: Database) {
     this.byUserId = db.prepare(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE user_id = ?`);
     this.byMobile = db.prepare(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE mobile_no = ?`);
-    // One statement, so that concurrent failures cannot lose a count.
+    this.lockState = db.prepare('SELECT locked FROM accounts WHERE id = ?');
     this.failure = db.prepare(
       `UPDATE accounts SET failed_attempts = failed_attempts + 1,
          locked = CASE WHEN failed_attempts + 1 >= @max THEN 1 ELSE locked END
        WHERE id = @id`,
     );
-    this.success = db.prepare(
-      'UPDATE accounts SET failed_attempts = 0 WHERE id = ? AND locked = 0',
-    );
+    this.success = db.prepare('UPDATE accounts SET failed_attempts = 0 WHERE id = ?');
     this.insert = db.prepare(
       `INSERT INTO accounts (user_id, display_name, seat_id, mobile_no, password_hash, all_districts)
        VALUES (?, ?, ?, ?, ?, ?)`,
@@ -106,10 +116,10 @@ export class AccountStore {
     this.getSms = db.prepare(
       'SELECT code_hash, expires_at FROM sms_passwords WHERE account_id = ?',
     );
-    this.dropSms = db.prepare('DELETE FROM sms_passwords WHERE account_id = ?');
     this.consumeSms = db.prepare(
       'DELETE FROM sms_passwords WHERE account_id = ? AND code_hash = ?',
     );
+    this.settle = db.transaction((attempt: CheckedAttempt) => this.judge(attempt));
   }
 
   findByUserId(userId: string): Account | undefined {
@@ -122,12 +132,29 @@ export class AccountStore {
     return row && toAccount(row);
   }
 
-  recordFailure(account: Account): void {
-    this.failure.run({ id: account.id, max: MAX_FAILED_ATTEMPTS });
+  /**
+   * Settles a checked attempt in one write transaction, against the lock as it is now rather
+   * than as it was before the slow hash: concurrent guesses are judged one after another, so
+   * once MAX_FAILED_ATTEMPTS of them have failed every later one meets the lock, right or not.
+   */
+  settleAttempt(attempt: CheckedAttempt): AttemptVerdict {
+    return this.settle.immediate(attempt);
   }
 
-  recordSuccess(account: Account): void {
-    this.success.run(account.id);
+  private judge(attempt: CheckedAttempt): AttemptVerdict {
+    const state = this.lockState.get(attempt.accountId);
+    if (!state) return 'refused';
+    if (state.locked !== 0) return 'locked';
+    // A typed SMS password is used up; only the request that deletes it gets in with it.
+    const smsUsed =
+      attempt.matchedSmsHash !== undefined &&
+      this.consumeSms.run(attempt.accountId, attempt.matchedSmsHash).changes > 0;
+    if (smsUsed || attempt.passwordMatched) {
+      this.success.run(attempt.accountId);
+      return 'accepted';
+    }
+    this.failure.run({ id: attempt.accountId, max: MAX_FAILED_ATTEMPTS });
+    return 'refused';
   }
 
   add(account: NewAccount): number {
@@ -166,12 +193,8 @@ export class AccountStore {
     return row && { codeHash: row.code_hash, expiresAt: row.expires_at };
   }
 
-  dropSmsPassword(account: Account): void {
-    this.dropSms.run(account.id);
-  }
-
-  /** Deletes exactly that SMS password; false when it was already gone or replaced. */
-  consumeSmsPassword(account: Account, codeHash: string): boolean {
-    return this.consumeSms.run(account.id, codeHash).changes > 0;
+  /** Deletes exactly that SMS password, not one that has replaced it since. */
+  dropSmsPassword(account: Account, codeHash: string): void {
+    this.consumeSms.run(account.id, codeHash);
   }
 }

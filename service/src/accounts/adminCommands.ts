@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 import type { Database } from 'better-sqlite3';
-import { openDatabase } from '../db/openDatabase';
+import { DatabaseFileError, openDatabase } from '../db/openDatabase';
 import { AccountStore } from './accountStore';
 import { MIN_PASSWORD_LENGTH, passwordHashOf, randomPassword } from './secrets';
 
@@ -13,7 +13,7 @@ Commands:
 
 add-user and reset-password generate a password and print it once; with --password-stdin
 they read it from standard input instead (never from the command line, which others can see).
-The database is OSVANTA_DB, or data/osvanta.sqlite.`;
+The database is OSVANTA_DB, or data/osvanta.sqlite; it must exist (npm start creates it).`;
 
 export interface AdminIo {
   dbPath: string;
@@ -64,9 +64,13 @@ export async function runAdmin(args: string[], io: AdminIo): Promise<number> {
     io.print(ADMIN_USAGE);
     return 2;
   }
-  const opened = await openDatabase({ path: io.dbPath, now: io.now });
-  if (opened.generatedDemoPassword) {
-    io.print(`Created ${io.dbPath}; demo password: ${opened.generatedDemoPassword}`);
+  let opened;
+  try {
+    opened = await openDatabase({ path: io.dbPath, now: io.now, create: false });
+  } catch (error) {
+    if (!(error instanceof DatabaseFileError)) throw error;
+    io.print(error.message);
+    return 1;
   }
   const accounts = new AccountStore(opened.db);
   const newPassword = async () => {

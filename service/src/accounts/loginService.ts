@@ -31,6 +31,7 @@ export interface PasswordVerdict {
 
 const REFUSED = { isValid: false, isLocked: false } as const;
 const LOCKED = { isValid: true, isLocked: true } as const;
+const GENERATED = { isValid: true, isLocked: false } as const;
 
 export interface LoginServiceOptions {
   accounts: AccountStore;
@@ -46,8 +47,9 @@ function isSecret(value: string | undefined): value is string {
 }
 
 /**
- * The three login paths. The right password on a locked account is still reported as
- * valid, with the lock, so the app can say "User is locked"; wrong ones count towards it.
+ * The three login paths. Every well-formed attempt costs the same hashing whether the account
+ * exists, is locked or has an SMS password pending, so neither the answer nor its time tells
+ * more than the verdicts the app must show. A locked account answers every password alike.
  */
 export class LoginService {
   constructor(private readonly options: LoginServiceOptions) {}
@@ -58,16 +60,22 @@ export class LoginService {
   ): Promise<LoginVerdict> {
     if (!userId || userId.length > MAX_USER_ID_LENGTH || !isSecret(digest)) return REFUSED;
     const account = this.options.accounts.findByUserId(userId);
-    const matched = await verifySecret(digest, account?.passwordHash ?? UNMATCHABLE_HASH);
-    if (!account || !this.settle(account, matched)) return REFUSED;
-    if (account.locked) return LOCKED;
-    return {
-      userDisplayName: account.displayName,
-      isLocked: false,
-      isValid: true,
-      userSeatId: account.seatId,
-      userId: account.userId,
-    };
+    const passwordMatched = await verifySecret(digest, account?.passwordHash ?? UNMATCHABLE_HASH);
+    if (!account) return REFUSED;
+    switch (this.options.accounts.settleAttempt({ accountId: account.id, passwordMatched })) {
+      case 'locked':
+        return LOCKED;
+      case 'refused':
+        return REFUSED;
+      case 'accepted':
+        return {
+          userDisplayName: account.displayName,
+          isLocked: false,
+          isValid: true,
+          userSeatId: account.seatId,
+          userId: account.userId,
+        };
+    }
   }
 
   /** Takes a generated SMS password, or the account's own password as typed. */
@@ -76,63 +84,60 @@ export class LoginService {
     password: string | undefined,
   ): Promise<MobileLoginVerdict> {
     if (!mobileNo || !MOBILE_NUMBER.test(mobileNo) || !isSecret(password)) return REFUSED;
-    const account = this.options.accounts.findByMobile(mobileNo);
-    if (!account) {
-      await verifySecret(password, UNMATCHABLE_HASH);
-      return REFUSED;
-    }
-    const matched =
-      (await this.takeSmsPassword(account, password)) ||
-      (await verifySecret(md5Hex(password), account.passwordHash));
-    if (!this.settle(account, matched)) return REFUSED;
-    if (account.locked) return LOCKED;
+    const { accounts, now } = this.options;
+    const account = accounts.findByMobile(mobileNo);
+    const sms = account && accounts.smsPassword(account);
+    const smsHash = sms && sms.expiresAt > now().getTime() ? sms.codeHash : undefined;
+    // Both checks always run, so a pending SMS password or an unknown number takes no other time.
+    const [smsMatched, passwordMatched] = await Promise.all([
+      verifySecret(password, smsHash ?? UNMATCHABLE_HASH),
+      verifySecret(md5Hex(password), account?.passwordHash ?? UNMATCHABLE_HASH),
+    ]);
+    if (!account) return REFUSED;
+    const verdict = accounts.settleAttempt({
+      accountId: account.id,
+      passwordMatched,
+      ...(smsMatched && SMS_CODE.test(password) ? { matchedSmsHash: smsHash } : {}),
+    });
+    if (verdict === 'locked') return LOCKED;
+    if (verdict === 'refused') return REFUSED;
     return { isLocked: false, isValid: true, mobileNo: account.mobileNo };
   }
 
+  /**
+   * Answers every well-formed number alike, known or not, after the same work; only a locked
+   * account answers otherwise, as the app must say so. The SMS goes out after the answer: its
+   * failure is logged and the password dropped, but it is not told apart in the answer.
+   */
   async generatePassword(mobileNo: string | undefined): Promise<PasswordVerdict> {
-    if (!mobileNo || !MOBILE_NUMBER.test(mobileNo)) return REFUSED;
     const { accounts, smsGateway, now } = this.options;
-    const account = accounts.findByMobile(mobileNo);
-    if (!account) return REFUSED;
-    if (account.locked) return LOCKED;
-    if (!smsGateway) return REFUSED;
+    if (!mobileNo || !MOBILE_NUMBER.test(mobileNo) || !smsGateway) return REFUSED;
     const code = randomDigits(SMS_PASSWORD_DIGITS);
+    const codeHash = await hashSecret(code);
+    const account = accounts.findByMobile(mobileNo);
+    if (!account) return GENERATED;
+    if (account.locked) return LOCKED;
     accounts.saveSmsPassword(account, {
-      codeHash: await hashSecret(code),
+      codeHash,
       expiresAt: now().getTime() + SMS_PASSWORD_TTL_MS,
     });
+    void this.deliver(smsGateway, account, code, codeHash);
+    return GENERATED;
+  }
+
+  private async deliver(gateway: SmsGateway, account: Account, code: string, codeHash: string) {
     try {
-      await smsGateway.send({
+      await gateway.send({
         to: account.mobileNo,
         text: `Osvanta: your password is ${code}. It works once, within 15 minutes.`,
       });
     } catch (error) {
-      accounts.dropSmsPassword(account);
       this.options.onGatewayFailure(error);
-      return REFUSED;
+      try {
+        this.options.accounts.dropSmsPassword(account, codeHash);
+      } catch {
+        // A password that reached nobody is harmless where it stays; it expires.
+      }
     }
-    return { isValid: true, isLocked: false };
-  }
-
-  /** Records the attempt and tells whether it succeeded. */
-  private settle(account: Account, matched: boolean): boolean {
-    if (account.locked) return matched;
-    if (matched) this.options.accounts.recordSuccess(account);
-    else this.options.accounts.recordFailure(account);
-    return matched;
-  }
-
-  /** True when `password` is the account's unexpired SMS password, which it then uses up. */
-  private async takeSmsPassword(account: Account, password: string): Promise<boolean> {
-    const { accounts, now } = this.options;
-    const stored = accounts.smsPassword(account);
-    if (!stored) return false;
-    if (stored.expiresAt <= now().getTime()) {
-      accounts.dropSmsPassword(account);
-      return false;
-    }
-    if (!SMS_CODE.test(password) || !(await verifySecret(password, stored.codeHash))) return false;
-    // Two requests racing with the same code: only the one that deletes the row wins.
-    return accounts.consumeSmsPassword(account, stored.codeHash);
   }
 }

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_PREFIX } from './paths';
 
@@ -17,14 +17,30 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-/** Headers on every reply, API and files alike. */
-export function addSecurityHeaders(app: FastifyInstance): void {
+/** A year: browsers keep to HTTPS for that long after one visit. */
+export const STRICT_TRANSPORT_SECURITY = 'max-age=31536000; includeSubDomains';
+
+/** Headers on every reply, API and files alike; HSTS only when the service itself speaks TLS. */
+export function addSecurityHeaders(app: FastifyInstance, { tls }: { tls: boolean }): void {
   app.addHook('onSend', async (_request, reply) => {
     reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     reply.header('x-frame-options', 'DENY');
+    if (tls) reply.header('strict-transport-security', STRICT_TRANSPORT_SECURITY);
   });
+}
+
+// The build names what it emits under assets/ "name-HASH.ext"; such a file never changes.
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(?:\.br|\.gz)?$/;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** index.html, the service worker and the public images: asked again each time, by ETag. */
+const REVALIDATE = 'public, max-age=0';
+
+function setFileHeaders(response: SetHeadersResponse, path: string): void {
+  // The build writes .br and .gz copies beside its text files; which one is sent depends on it.
+  response.setHeader('vary', 'accept-encoding');
+  response.setHeader('cache-control', HASHED_ASSET.test(path) ? IMMUTABLE : REVALIDATE);
 }
 
 function wantsPage(request: FastifyRequest): boolean {
@@ -43,7 +59,16 @@ function wantsPage(request: FastifyRequest): boolean {
 export async function serveApp(app: FastifyInstance, distDir: string | undefined): Promise<void> {
   const hasApp = distDir !== undefined && existsSync(join(distDir, 'index.html'));
   // @fastify/static wants an absolute root; a relative one is taken from the working folder.
-  if (hasApp) await app.register(fastifyStatic, { root: resolve(distDir), prefix: '/' });
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: resolve(distDir),
+      prefix: '/',
+      preCompressed: true,
+      dotfiles: 'ignore',
+      cacheControl: false,
+      setHeaders: setFileHeaders,
+    });
+  }
   app.setNotFoundHandler((request, reply) => {
     if (hasApp && wantsPage(request)) return reply.sendFile('index.html');
     return reply.code(404).send({ error: 'Not Found' });

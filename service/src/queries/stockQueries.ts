@@ -52,6 +52,7 @@ interface DrugStockRow {
 export class StockQueries {
   private readonly storeLabel: Statement<[ScopeParams], ScopeLabel>;
   private readonly facilityTypeName: Statement<[number], { name: string }>;
+  private readonly district: Statement<[number], { id: number }>;
   private readonly stockByDrug: Statement<[ScopedParams], DrugStockRow>;
   private readonly drugsWithoutStock: Statement<[ScopeParams & { today: string }], DrugStockRow>;
   private readonly stockByFacilityType: Statement<
@@ -74,6 +75,7 @@ export class StockQueries {
        WHERE s.id = @store AND s.district_id = @district AND (@type = 0 OR s.facility_type_id = @type)`,
     );
     this.facilityTypeName = db.prepare('SELECT name FROM facility_types WHERE id = ?');
+    this.district = db.prepare('SELECT id FROM districts WHERE id = ?');
     this.stockByDrug = db.prepare(
       `SELECT b.drug_id AS itemBrandId, d.name AS drugName,
          SUM(b.quantity) AS availQty, ${NEAR_EXPIRY_SUM} AS expiryDateWithin30Days
@@ -167,9 +169,10 @@ export class StockQueries {
       .map((row) => ({ ...row, expiryDate: displayDay(row.expiryDate) }));
   }
 
-  /** Undefined when the store is not in the district or not of the type. */
+  /** Undefined when the district or type is unknown, or the store is not of them. */
   private label(scope: StoreScope): ScopeLabel | undefined {
     if (scope.storeId !== 0) return this.storeLabel.get(scopeParams(scope));
+    if (!this.district.get(scope.districtId)) return undefined;
     const facilityName =
       scope.facilityTypeId === ALL_FACILITY_TYPES.id
         ? ALL_FACILITY_TYPES.name

@@ -47,6 +47,7 @@ export async function startService(
     now: () => clock.now,
     // Tests log in far more often than people do; the limit has tests of its own.
     loginRateLimit: { max: 10_000, timeWindowMs: 60_000 },
+    smsRateLimit: { max: 10_000, timeWindowMs: 60_000 },
     ...options,
   });
   return {

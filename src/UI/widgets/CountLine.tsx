@@ -1,3 +1,4 @@
+import './figures.css';
 import './texts.css';
 
 interface CountLineProps {
@@ -11,7 +12,7 @@ export function CountLine({ label, count }: CountLineProps) {
   return (
     <p className="osv-count-line">
       {label}
-      <span className="osv-blue-number">{count}</span>
+      <span className="osv-blue-number osv-figures">{count}</span>
     </p>
   );
 }

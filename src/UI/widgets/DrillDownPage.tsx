@@ -10,6 +10,8 @@ import {
 import type { ReactNode } from 'react';
 import { Constants } from '../../Constants/Constants';
 import { FontSize } from '../../Constants/FontSize';
+import type { ContextLine } from './contextLines';
+import { ContextLines } from './ContextLines';
 import { NoRecordFound } from './NoRecordFound';
 import { OfflineBanner } from './OfflineBanner';
 import type { OneReplyListState } from './OneReplyListState';
@@ -17,6 +19,8 @@ import { ProgressOverlay } from './ProgressOverlay';
 import { ResultList } from './ResultList';
 import { userTextSize } from './userTextSize';
 import './DrillDownPage.css';
+import './figures.css';
+import './listTools.css';
 
 interface DrillDownPageProps<Row> {
   /** First line of the title: the page's name; the second counts the reply's rows. */
@@ -24,13 +28,23 @@ interface DrillDownPageProps<Row> {
   page: OneReplyListState<Row>;
   /** One card of the result list. */
   itemContent: (index: number, row: Row) => ReactNode;
+  /** What the page was opened for: the drug, district, store. */
+  context?: readonly ContextLine[];
+  /** Controls that act on the list (sort, share). */
+  tools?: ReactNode;
 }
 
 /**
  * A pushed page of the drill-down: a white title bar with the back arrow and a two-line title,
  * over a body that the progress overlay covers while the request runs.
  */
-export function DrillDownPage<Row>({ title, page, itemContent }: DrillDownPageProps<Row>) {
+export function DrillDownPage<Row>({
+  title,
+  page,
+  itemContent,
+  context = [],
+  tools,
+}: DrillDownPageProps<Row>) {
   return (
     <IonPage>
       <IonHeader>
@@ -41,7 +55,10 @@ export function DrillDownPage<Row>({ title, page, itemContent }: DrillDownPagePr
           <IonTitle>
             <span className="osv-drill-down-title">
               <span style={{ fontSize: FontSize.FontSize_20 }}>{title}</span>
-              <span className="osv-drill-down-count" style={{ fontSize: FontSize.FontSize_17 }}>
+              <span
+                className="osv-drill-down-count osv-figures"
+                style={{ fontSize: FontSize.FontSize_17 }}
+              >
                 {`( ${page.rows.length} Results )`}
               </span>
             </span>
@@ -51,9 +68,11 @@ export function DrillDownPage<Row>({ title, page, itemContent }: DrillDownPagePr
       <IonContent scrollY={false} style={userTextSize()}>
         <ProgressOverlay shown={page.overlayShown}>
           <OfflineBanner requests={page.requests} />
+          <ContextLines lines={context} />
+          {tools !== undefined && <div className="osv-list-head osv-list-tools">{tools}</div>}
           {page.listVisible && (
             <ResultList
-              items={page.rows}
+              items={page.shownRows}
               computeItemKey={(index) => index}
               itemContent={itemContent}
             />

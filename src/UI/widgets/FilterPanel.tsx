@@ -21,9 +21,7 @@ export function FilterPanel({ blocks, onCollapse }: FilterPanelProps) {
         <div className="osv-filter-block" key={block.label}>
           <div className="osv-filter-label-line">
             <span className="osv-filter-label">{block.label}</span>
-            {position === 0 && (
-              <ChevronButton direction="up" label="Collapse filters" onClick={onCollapse} />
-            )}
+            {position === 0 && <ChevronButton label="Collapse filters" onClick={onCollapse} />}
           </div>
           {block.control}
         </div>

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { CountLine } from './CountLine';
 import { FilterPanel, type FilterBlock } from './FilterPanel';
 import type { ListScrollPosition } from './FilterPanelState';
 import type { FilterScreenState } from './FilterScreenState';
+import { ListHead } from './ListHead';
 import { NoRecordFound } from './NoRecordFound';
 import { OfflineBanner } from './OfflineBanner';
 import { ProgressOverlay } from './ProgressOverlay';
@@ -19,6 +19,8 @@ interface FilterScreenLayoutProps<Row> {
   countLabel: string;
   /** One card of the result list. */
   itemContent: (index: number, row: Row) => ReactNode;
+  /** Controls beside the count line that act on the list. */
+  listTools?: ReactNode;
 }
 
 /**
@@ -31,6 +33,7 @@ export function FilterScreenLayout<Row>({
   filterBlocks,
   countLabel,
   itemContent,
+  listTools,
 }: FilterScreenLayoutProps<Row>) {
   const { panel } = screen;
   const head = useRef<HTMLDivElement>(null);
@@ -59,7 +62,7 @@ export function FilterScreenLayout<Row>({
           )}
         </div>
         <OfflineBanner requests={screen.requests} />
-        <CountLine label={countLabel} count={screen.count} />
+        <ListHead label={countLabel} count={screen.count} tools={listTools} />
         <SearchField
           value={screen.searchText}
           onInput={(text) => screen.filterSearchResults(text)}

@@ -1,5 +1,6 @@
 import { ScreenState, type ScreenHost } from '../ScreenState';
 import { FilterPanelState, SUMMARY_PLACEHOLDER, type FilterListPosition } from './FilterPanelState';
+import type { RowSorting } from './rowSort';
 
 /** The text a row is searched by (lower-cased once per reply); null where it never matches. */
 export type RowKey<Row> = (row: Row) => string | null;
@@ -12,7 +13,7 @@ export type RowKey<Row> = (row: Row) => string | null;
 export abstract class FilterScreenState<Row> extends ScreenState {
   /** Every row of the last reply: what the search runs over. */
   replyRows: readonly Row[] = [];
-  /** The rows shown: all of `replyRows`, or the search's matches in the same order. */
+  /** The rows shown: all of `replyRows`, or the search's matches, in the chosen order. */
   shownRows: readonly Row[] = [];
   listVisible = true;
   noRecordVisible = false;
@@ -22,7 +23,16 @@ export abstract class FilterScreenState<Row> extends ScreenState {
     () => this.summaryOfChoices(),
     () => this.rebuild(),
   );
+  /** The order the user chose for the rows; null where a screen offers none. */
+  readonly sorting: RowSorting<Row> | null = null;
+  /** When the last reply came. */
+  replyTime: Date | null = null;
   private searchKeys: readonly (string | null)[] = [];
+  /** The reply's rows and their keys in the chosen order. */
+  private arrangedRows: readonly Row[] = [];
+  private arrangedKeys: readonly (string | null)[] = [];
+  /** Whether the rows on show are the search's (a new reply shows all, whatever the field says). */
+  private searched = false;
 
   /**
    * @param keyOf the row's name that the search looks in
@@ -42,27 +52,53 @@ export abstract class FilterScreenState<Row> extends ScreenState {
     return this.shownRows.length;
   }
 
+  /** The search that narrowed the rows on show; "" when they are all of the reply's. */
+  get searchInForce(): string {
+    return this.searched ? this.searchText : '';
+  }
+
   /** The summary of the current choices, or null while one is missing. */
   protected abstract summaryOfChoices(): string | null;
 
   /** A new reply: the overlay closes and every row shows; the field keeps its text. */
   protected showReply(rows: readonly Row[]): void {
     this.overlayShown = false;
+    this.replyTime = new Date();
     this.replyRows = rows;
     this.searchKeys = rows.map((row) => this.keyOf(row)?.toLowerCase() ?? null);
-    this.showRows(rows);
+    this.searched = false;
+    this.arrange();
   }
 
   /** Keeps the rows whose key holds `text`, both sides in lower case; "" keeps all. */
   filterSearchResults(text: string): void {
     this.searchText = text;
-    if (text === '') {
-      this.showRows(this.replyRows);
+    this.searched = text !== '';
+    this.showArranged();
+  }
+
+  /** The sort control: the rows on show take the order, and so does every later reply. */
+  sortBy(id: string): void {
+    if (this.sorting?.choose(id)) this.arrange();
+  }
+
+  private arrange(): void {
+    const positions = this.sorting?.positions(this.replyRows) ?? null;
+    const rows = this.replyRows;
+    const keys = this.searchKeys;
+    this.arrangedRows = positions === null ? rows : positions.map((index) => rows[index]);
+    this.arrangedKeys = positions === null ? keys : positions.map((index) => keys[index]);
+    this.showArranged();
+  }
+
+  private showArranged(): void {
+    if (!this.searched) {
+      this.showRows(this.arrangedRows);
       return;
     }
-    const needle = text.toLowerCase();
-    const keys = this.searchKeys;
-    this.showRows(this.keep(this.replyRows, (index) => keys[index]?.includes(needle) === true));
+    const needle = this.searchText.toLowerCase();
+    const keys = this.arrangedKeys;
+    this.showRows(this.keep(this.arrangedRows, (index) => keys[index]?.includes(needle) === true));
   }
 
   /** The rows a search keeps, in order; a screen whose rows carry headings keeps those too. */

@@ -1,10 +1,12 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
 import type { KeyboardEvent, ReactNode } from 'react';
 import './cards.css';
 
 interface ListCardProps {
   /** CSS background colour. */
   background: string;
-  /** Makes the card a button, by pointer and by keyboard. */
+  /** Makes the card a button, by pointer and by keyboard, with a chevron that says so. */
   onClick?: () => void;
   children: ReactNode;
 }
@@ -25,14 +27,15 @@ export function ListCard({ background, onClick, children }: ListCardProps) {
   };
   return (
     <div
-      className="osv-list-card"
+      className="osv-list-card tappable"
       style={{ background }}
       role="button"
       tabIndex={0}
       onClick={onClick}
       onKeyDown={onKeyDown}
     >
-      {children}
+      <div className="osv-card-body">{children}</div>
+      <IonIcon className="osv-card-chevron" icon={chevronForward} aria-hidden="true" />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { ScreenState, type ScreenHost } from '../ScreenState';
+import type { RowSorting } from './rowSort';
 
 /**
  * A drill-down page that asks the service once, as it opens, and lists the reply's rows. The
@@ -7,8 +8,14 @@ import { ScreenState, type ScreenHost } from '../ScreenState';
 export abstract class OneReplyListState<Row> extends ScreenState {
   /** The rows of the reply, in reply order. */
   rows: readonly Row[] = [];
+  /** The rows as the list shows them: in the order the user chose. */
+  shownRows: readonly Row[] = [];
   listVisible = true;
   noRecordVisible = false;
+  /** The order the user chose for the rows; null where a page offers none. */
+  readonly sorting: RowSorting<Row> | null = null;
+  /** When the reply came. */
+  replyTime: Date | null = null;
 
   constructor(host: ScreenHost) {
     super(host);
@@ -17,7 +24,9 @@ export abstract class OneReplyListState<Row> extends ScreenState {
 
   onSuccess(list: Row[]): void {
     this.overlayShown = false;
+    this.replyTime = new Date();
     this.rows = list;
+    this.shownRows = this.sorting?.arrange(list) ?? list;
     this.listVisible = list.length > 0;
     this.noRecordVisible = !this.listVisible;
     this.rebuild();
@@ -25,5 +34,12 @@ export abstract class OneReplyListState<Row> extends ScreenState {
 
   onError(text: string): void {
     this.showFailure(text);
+  }
+
+  /** The sort control. */
+  sortBy(id: string): void {
+    if (!this.sorting?.choose(id)) return;
+    this.shownRows = this.sorting.arrange(this.rows);
+    this.rebuild();
   }
 }

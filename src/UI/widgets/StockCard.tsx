@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { alternatingBackground } from './cardColours';
 import { ListCard } from './ListCard';
 import { StockQuantityLines, type StockQuantities } from './StockQuantityLines';
+import { UsableQuantityLine } from './UsableQuantityLine';
 import './cards.css';
 
 interface StockCardProps {
@@ -20,16 +21,22 @@ export function StockCard({ index, row, title, onClick }: StockCardProps) {
     <ListCard background={alternatingBackground(index)} onClick={onClick}>
       <p className="osv-card-title">{title ?? ''}</p>
       <StockQuantityLines row={row} />
+      <UsableQuantityLine row={row} />
     </ListCard>
   );
 }
 
-/** The cards of a list of stock rows: each titled by `titleOf`, tapped into `onTap`. */
+/** The cards of a list of stock rows: each titled by `titleOf`, tapped into `onTap` if any. */
 export function stockCards<Row extends StockQuantities>(
   titleOf: (row: Row) => string | null,
-  onTap: (row: Row) => void,
+  onTap: ((row: Row) => void) | null,
 ): (index: number, row: Row) => ReactNode {
   return (index, row) => (
-    <StockCard index={index} row={row} title={titleOf(row)} onClick={() => onTap(row)} />
+    <StockCard
+      index={index}
+      row={row}
+      title={titleOf(row)}
+      onClick={onTap === null ? undefined : () => onTap(row)}
+    />
   );
 }

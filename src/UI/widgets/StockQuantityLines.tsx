@@ -1,12 +1,9 @@
-import { quantityText, showsExpiryWithin30Days } from './stockQuantity';
+import { quantityText, showsExpiryWithin30Days, type StockQuantities } from './stockQuantity';
 import './cards.css';
+import './figures.css';
 import './texts.css';
 
-/** The quantities a stock or batch row carries. */
-export interface StockQuantities {
-  readonly availQty: bigint | null;
-  readonly expiryDateWithin30Days: bigint | null;
-}
+export type { StockQuantities };
 
 /** The right-aligned stock quantity and, when there is any, the quantity expiring soon. */
 export function StockQuantityLines({ row }: { row: StockQuantities }) {
@@ -15,12 +12,12 @@ export function StockQuantityLines({ row }: { row: StockQuantities }) {
     <>
       <p className="osv-card-line">
         {'Stock Quantity : '}
-        <span className="osv-blue-number">{quantityText(availQty)}</span>
+        <span className="osv-blue-number osv-figures">{quantityText(availQty)}</span>
       </p>
       {showsExpiryWithin30Days(expiryDateWithin30Days) && (
         <p className="osv-card-line expiry">
           {'Expiry in 30 Days : '}
-          {expiryDateWithin30Days.toString()}
+          <span className="osv-figures">{expiryDateWithin30Days.toString()}</span>
         </p>
       )}
     </>

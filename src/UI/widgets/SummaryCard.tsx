@@ -1,4 +1,5 @@
-import { ChevronButton } from './ChevronButton';
+import { IonIcon } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
 import './FilterPanel.css';
 
 interface SummaryCardProps {
@@ -6,12 +7,22 @@ interface SummaryCardProps {
   onExpand: () => void;
 }
 
-/** The one line that stands in for the collapsed filter panel. */
+/** The one line that stands in for the collapsed filter panel; a tap anywhere on it expands it. */
 export function SummaryCard({ filterSummary, onExpand }: SummaryCardProps) {
   return (
     <section className="osv-summary-card" aria-label="Filter summary">
-      <span className="osv-filter-summary">{filterSummary}</span>
-      <ChevronButton direction="down" label="Expand filters" onClick={onExpand} />
+      <button
+        type="button"
+        className="osv-summary-button"
+        aria-label={`Expand filters: ${filterSummary}`}
+        aria-expanded={false}
+        onClick={onExpand}
+      >
+        <span className="osv-filter-summary">{filterSummary}</span>
+        <span className="osv-summary-chevron" aria-hidden="true">
+          <IonIcon icon={chevronDown} />
+        </span>
+      </button>
     </section>
   );
 }

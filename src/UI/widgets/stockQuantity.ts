@@ -1,3 +1,9 @@
+/** The quantities a stock or batch row carries. */
+export interface StockQuantities {
+  readonly availQty: bigint | null;
+  readonly expiryDateWithin30Days: bigint | null;
+}
+
 /** The expiry line shows only for a quantity that is present and not 0. */
 export function showsExpiryWithin30Days(quantity: bigint | null): quantity is bigint {
   return quantity !== null && quantity !== 0n;

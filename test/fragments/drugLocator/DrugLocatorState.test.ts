@@ -319,11 +319,20 @@ describe('DrugLocatorState navigation and closing', () => {
     const { host, state } = await opened();
     state.onDistrictChanged(districts[1]);
     state.filterSearchResults('northgate');
-    state.navigationPage(state.drugLocatorList[0].facilityType);
+    const [row] = state.drugLocatorList;
+    state.navigationPage(row.facilityType, row.facilityName);
     expect(host.pushed).toEqual([
       {
         route: '/StoresList',
-        args: { itemBrandId: '301', districtId: '8', facilityType: '4', from: 'Drug Locator' },
+        args: {
+          itemBrandId: '301',
+          districtId: '8',
+          facilityType: '4',
+          from: 'Drug Locator',
+          drugName: 'Paracetamol 500 mg',
+          districtName: 'South',
+          facilityName: 'Northgate Clinic',
+        },
       },
     ]);
   });

@@ -112,6 +112,18 @@ describe('validation on LOGIN', () => {
     expect([state.userIdOrMobileError, state.passwordError]).toEqual([null, null]);
   });
 
+  it('an error line goes as soon as its own field changes, the other one stays', () => {
+    const { state } = screen();
+    type(state, 'a', 'x');
+    state._submit();
+    state.onPasswordChanged('x');
+    expect([state.userIdOrMobileError, state.passwordError]).toEqual([SHORT_USER, SHORT_PASSWORD]);
+    state.onPasswordChanged('xy');
+    expect([state.userIdOrMobileError, state.passwordError]).toEqual([SHORT_USER, null]);
+    state.isUserIdOrMobile('ab');
+    expect([state.userIdOrMobileError, state.passwordError]).toEqual([null, null]);
+  });
+
   it.each([
     ['abc', 'abcd'],
     ['\u{1F600}a', '    '],

@@ -407,6 +407,10 @@ describe('a tap on a stock row', () => {
           facilityTypeId: '2',
           storeId: '15',
           from: 'Stock Detail',
+          drugName: 'amoxicillin syrup',
+          districtName: 'North',
+          facilityName: 'District Hospital',
+          storeName: 'Central Store',
         },
       },
     ]);

@@ -24,6 +24,7 @@ import { FilterScreenState } from '../../../src/UI/widgets/FilterScreenState';
 import { SearchableSelect } from '../../../src/UI/widgets/SearchableSelect';
 import { StockCard } from '../../../src/UI/widgets/StockCard';
 import { harnessOptions, harnessRows, type HarnessOption, type HarnessRow } from './harnessData';
+import { IONIC_CONFIG } from '../../../src/theme/ionicConfig';
 
 declare global {
   interface Window {
@@ -34,7 +35,7 @@ declare global {
 window.widgetEvents = [];
 const record = (event: string) => window.widgetEvents.push(event);
 
-setupIonicReact({ mode: 'md' });
+setupIonicReact({ mode: 'md', ...IONIC_CONFIG });
 DataConstants.currentColor = 0xff4caf50;
 document.documentElement.style.setProperty('--osv-font-size', '17px');
 
@@ -57,6 +58,7 @@ const quietHost: ScreenHost = {
   rerunApp: notUsed,
   dataUsed: notUsed,
   forgetUserData: notUsed,
+  share: notUsed,
 };
 
 /** A filter screen of the kit over the page's rows, reporting what the widgets did. */

@@ -1,5 +1,7 @@
 import { useScreenState } from '../../useScreenState';
 import { DrillDownPage } from '../../widgets/DrillDownPage';
+import { ShareButton } from '../../widgets/ShareButton';
+import { SortControl } from '../../widgets/SortControl';
 import { BatchCard } from './BatchCard';
 import type { BatchListArgs } from './BatchListArgs';
 import { BatchListState } from './BatchListState';
@@ -11,7 +13,14 @@ export function BatchList(props: BatchListArgs) {
     <DrillDownPage
       title="Batch List"
       page={state}
-      itemContent={(_, batch) => <BatchCard batch={batch} />}
+      context={state.context}
+      tools={
+        <>
+          <SortControl sorting={state.sorting} onChange={(id) => state.sortBy(id)} />
+          <ShareButton onShare={() => state.shareList()} />
+        </>
+      }
+      itemContent={(_, batch) => <BatchCard batch={batch} today={state.today} />}
     />
   );
 }

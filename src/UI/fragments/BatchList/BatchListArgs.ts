@@ -4,4 +4,8 @@ export interface BatchListArgs {
   itemBrandId?: string;
   storeId?: string;
   from?: string;
+  /** The names of what the IDs stand for: they only tell the page what it shows. */
+  drugName?: string;
+  districtName?: string;
+  storeName?: string;
 }

@@ -3,8 +3,12 @@ import {
   type BatchListOnClickContract,
 } from '../../../ApisPresenters/BatchListOnClickPresenter';
 import type { batchListModel } from '../../../Models/batchListModel';
-import type { ScreenHost } from '../../ScreenState';
+import type { ScreenHost, ShareOutcome } from '../../ScreenState';
+import { contextLines, type ContextLine } from '../../widgets/contextLines';
+import { pageShareText } from '../../widgets/listShare';
 import { OneReplyListState } from '../../widgets/OneReplyListState';
+import { batchSortOrders, RowSorting } from '../../widgets/rowSort';
+import { batchText } from './batchText';
 import type { BatchListArgs } from './BatchListArgs';
 
 /** The batches of one drug at one store; the origin label picks the service path. */
@@ -15,6 +19,7 @@ export class BatchListState
   private readonly batchPresenter = this.presenter(
     (api) => new BatchListOnClickPresenter(this, api),
   );
+  override readonly sorting = new RowSorting(batchSortOrders<batchListModel>());
 
   constructor(
     host: ScreenHost,
@@ -34,5 +39,28 @@ export class BatchListState
   batchListApiCall(): void {
     const { from = '', districtId = '', itemBrandId = '', storeId = '' } = this.args;
     this.batchPresenter.fetchBatchList(from, districtId, itemBrandId, storeId);
+  }
+
+  /** Which drug at which store the page was opened for. */
+  get context(): ContextLine[] {
+    const { drugName, storeName, districtName } = this.args;
+    return contextLines([
+      ['Drug', drugName],
+      ['Store', storeName],
+      ['District', districtName],
+    ]);
+  }
+
+  /** The day the batches' expiry is counted from: the reply's. */
+  get today(): Date {
+    return this.replyTime ?? new Date();
+  }
+
+  /** The share action: the batches on show as plain text. */
+  shareList(): Promise<ShareOutcome> {
+    const { title, text } = pageShareText(this, 'Batch List', this.context, (batch) =>
+      batchText(batch, this.today),
+    );
+    return this.host.share(title, text);
   }
 }

@@ -2,6 +2,7 @@ import type { LoginIdentity } from '../../LoginIdentity';
 import { useScreenState } from '../../useScreenState';
 import { FilterScreenLayout } from '../../widgets/FilterScreenLayout';
 import { districtBlock, selectorBlock } from '../../widgets/selectorBlock';
+import { SortControl } from '../../widgets/SortControl';
 import { stockCards } from '../../widgets/StockCard';
 import { DrugLocatorState } from './DrugLocatorState';
 
@@ -22,9 +23,10 @@ export function DrugLocator(props: LoginIdentity) {
           onChange: (drug) => state.onDrugChanged(drug),
         }),
       ]}
+      listTools={<SortControl sorting={state.sorting} onChange={(id) => state.sortBy(id)} />}
       itemContent={stockCards(
         (row) => row.facilityName,
-        (row) => state.navigationPage(row.facilityType),
+        (row) => state.navigationPage(row.facilityType, row.facilityName),
       )}
     />
   );

@@ -15,8 +15,10 @@ import type { DrugListModel } from '../../../Models/DrugListModel';
 import type { StockDataModel } from '../../../Models/StockDataModel';
 import type { LoginIdentity } from '../../LoginIdentity';
 import type { ScreenHost } from '../../ScreenState';
+import { ChoiceMemory } from '../../widgets/choiceMemory';
 import { FilterScreenState } from '../../widgets/FilterScreenState';
 import { idText } from '../../widgets/idText';
+import { RowSorting, stockSortOrders } from '../../widgets/rowSort';
 import type { StoresListArgs } from '../StoresList/StoresListArgs';
 
 /** The summary's placeholder when scrolling hid the panel before both choices were made. */
@@ -41,6 +43,10 @@ export class DrugLocatorState
   private readonly drugLocatorPresenter = this.presenter(
     (api) => new DrugLocatorPresenter(this, api),
   );
+  private readonly choices = new ChoiceMemory(() => this.host.preferences(), ['district', 'drug']);
+  override readonly sorting = new RowSorting(
+    stockSortOrders<StockDataModel>((row) => row.facilityName),
+  );
 
   constructor(
     host: ScreenHost,
@@ -60,6 +66,7 @@ export class DrugLocatorState
   }
 
   override start(): void {
+    void this.choices.load();
     this.ApicallDistrict();
   }
 
@@ -75,9 +82,11 @@ export class DrugLocatorState
       this.showEmptyReply('No District Found');
       return;
     }
-    this.selectedDistrict = list[0];
-    this.rebuild();
-    this.drugListPresenter.fetchDrugList();
+    this.choices.whenLoaded(() => {
+      this.selectedDistrict = this.choices.recall('district', list) ?? list[0];
+      this.rebuild();
+      this.drugListPresenter.fetchDrugList();
+    });
   }
 
   onError(text: string): void {
@@ -90,9 +99,11 @@ export class DrugLocatorState
       this.showEmptyReply('No Drug List Found');
       return;
     }
-    this.selectedDrug = list[0];
-    this.rebuild();
-    this.ApicallDrugLocatorFacilityList();
+    this.choices.whenLoaded(() => {
+      this.selectedDrug = this.choices.recall('drug', list) ?? list[0];
+      this.rebuild();
+      this.ApicallDrugLocatorFacilityList();
+    });
   }
 
   onDruglistError(text: string): void {
@@ -119,6 +130,7 @@ export class DrugLocatorState
   /** The district selector reported a choice, the one already made included. */
   onDistrictChanged(district: DropDownModel): void {
     this.selectedDistrict = district;
+    this.choices.remember('district', district);
     this.rebuild();
     this.ApicallDrugLocatorFacilityList();
   }
@@ -126,17 +138,24 @@ export class DrugLocatorState
   /** The drug selector reported a choice, the one already made included. */
   onDrugChanged(drug: DrugListModel): void {
     this.selectedDrug = drug;
+    this.choices.remember('drug', drug);
     this.rebuild();
     this.ApicallDrugLocatorFacilityList();
   }
 
-  /** Opens the stores of the chosen drug and district for the tapped row's facility type. */
-  navigationPage(facilityType: bigint | null): void {
+  /**
+   * Opens the stores of the chosen drug and district for the tapped row's facility type; the
+   * names only tell the page what it shows.
+   */
+  navigationPage(facilityType: bigint | null, facilityName: string | null = null): void {
     this.host.push('/StoresList', {
       itemBrandId: idText(this.selectedDrug?.id ?? null),
       districtId: idText(this.selectedDistrict?.id ?? null),
       facilityType: idText(facilityType),
       from: this.identity.from,
+      drugName: this.selectedDrug?.name ?? undefined,
+      districtName: this.selectedDistrict?.name ?? undefined,
+      facilityName: facilityName ?? undefined,
     } satisfies StoresListArgs);
   }
 

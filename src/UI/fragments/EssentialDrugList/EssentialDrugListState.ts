@@ -14,6 +14,7 @@ import type { DropDownModel } from '../../../Models/DropDownModel';
 import type { DrugGenerateModel } from '../../../Models/DrugGenerateModel';
 import type { DrugGenerateModelNew } from '../../../Models/DrugGenerateModelNew';
 import type { ScreenHost } from '../../ScreenState';
+import { ChoiceMemory } from '../../widgets/choiceMemory';
 import { FilterScreenState } from '../../widgets/FilterScreenState';
 import { idText } from '../../widgets/idText';
 import { groupDrugs, isHeading, keepHeadingsOverMatches } from './drugGroups';
@@ -29,6 +30,10 @@ export class EssentialDrugListState
   );
   private readonly drugGeneratePresenter = this.presenter(
     (api) => new DrugGeneratePresenter(this, api),
+  );
+  private readonly choices = new ChoiceMemory(
+    () => this.host.preferences(),
+    ['drugType', 'drugCategory'],
   );
 
   drugTypeList: DropDownModel[] = [];
@@ -55,6 +60,7 @@ export class EssentialDrugListState
   }
 
   override start(): void {
+    void this.choices.load();
     this.ApicallDrugType();
   }
 
@@ -69,9 +75,11 @@ export class EssentialDrugListState
       this.showEmptyReply('No Drug Type Found');
       return;
     }
-    this.selectedDrugType = value[0];
-    this.drugCategoryPresenter.fetchDrugcategoryList();
-    this.rebuild();
+    this.choices.whenLoaded(() => {
+      this.selectedDrugType = this.choices.recall('drugType', value) ?? value[0];
+      this.drugCategoryPresenter.fetchDrugcategoryList();
+      this.rebuild();
+    });
   }
 
   onDrugCategorySuccess(value: DropDownModel[]): void {
@@ -80,9 +88,11 @@ export class EssentialDrugListState
       this.showEmptyReply('No Drug Category Found');
       return;
     }
-    this.selectedDrugCategory = value[0];
-    this.rebuild();
-    this.ApicallDrugGenerateList();
+    this.choices.whenLoaded(() => {
+      this.selectedDrugCategory = this.choices.recall('drugCategory', value) ?? value[0];
+      this.rebuild();
+      this.ApicallDrugGenerateList();
+    });
   }
 
   ApicallDrugGenerateList(): void {
@@ -114,12 +124,14 @@ export class EssentialDrugListState
 
   onDrugTypeChanged(drugType: DropDownModel): void {
     this.selectedDrugType = drugType;
+    this.choices.remember('drugType', drugType);
     this.rebuild();
     this.ApicallDrugGenerateList();
   }
 
   onDrugCategoryChanged(category: DropDownModel): void {
     this.selectedDrugCategory = category;
+    this.choices.remember('drugCategory', category);
     this.rebuild();
     this.ApicallDrugGenerateList();
   }

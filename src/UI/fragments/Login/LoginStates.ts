@@ -48,7 +48,7 @@ export class LoginStates
   /** What the two fields hold right now. */
   userIdOrMobileText = '';
   passwordText = '';
-  /** The error lines under the fields, set by the last LOGIN. */
+  /** The error lines under the fields, set by the last LOGIN until their field changes. */
   userIdOrMobileError: string | null = null;
   passwordError: string | null = null;
 
@@ -70,6 +70,8 @@ export class LoginStates
 
   /** Every change of the first field: a ten-digit number switches to the mobile actions. */
   isUserIdOrMobile(text: string): void {
+    // An error line speaks of the text it was given; an edit makes it stale.
+    if (text !== this.userIdOrMobileText) this.userIdOrMobileError = null;
     this.userIdOrMobileText = text;
     const mobile = this.mobilePattern.test(text);
     this._showLoginButton = !mobile;
@@ -78,6 +80,7 @@ export class LoginStates
   }
 
   onPasswordChanged(text: string): void {
+    if (text !== this.passwordText) this.passwordError = null;
     this.passwordText = text;
     this.rebuild();
   }

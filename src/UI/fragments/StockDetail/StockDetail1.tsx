@@ -3,8 +3,11 @@ import type { LoginIdentity } from '../../LoginIdentity';
 import { useScreenState } from '../../useScreenState';
 import { FilterScreenLayout } from '../../widgets/FilterScreenLayout';
 import { districtBlock, selectorBlock } from '../../widgets/selectorBlock';
+import { ShareButton } from '../../widgets/ShareButton';
+import { SortControl } from '../../widgets/SortControl';
 import { stockCards } from '../../widgets/StockCard';
 import { StockDetailStates } from './StockDetailStates';
+import { StockSwitch } from './StockSwitch';
 
 /** The stock of one store, chosen by district, facility type and store. */
 export function StockDetail1(props: LoginIdentity) {
@@ -34,9 +37,19 @@ export function StockDetail1(props: LoginIdentity) {
           onChange: (store) => state.onStoreChanged(store),
         }),
       ]}
+      listTools={
+        <>
+          <StockSwitch
+            notAvailable={state.notAvailable}
+            onChange={(notAvailable) => state.showOutOfStock(notAvailable)}
+          />
+          <SortControl sorting={state.sorting} onChange={(id) => state.sortBy(id)} />
+          <ShareButton onShare={() => state.shareList()} />
+        </>
+      }
       itemContent={stockCards(
         (row) => row.drugName,
-        (row) => state.onRowTap(row),
+        state.outOfStockShown ? null : (row) => state.onRowTap(row),
       )}
     />
   );

@@ -20,8 +20,14 @@ import type { StockDataModel } from '../../../Models/StockDataModel';
 import type { StoreModel } from '../../../Models/StoreModel';
 import type { LoginIdentity } from '../../LoginIdentity';
 import type { ScreenHost } from '../../ScreenState';
+import { ChoiceMemory } from '../../widgets/choiceMemory';
+import type { ContextLine } from '../../widgets/contextLines';
 import { FilterScreenState } from '../../widgets/FilterScreenState';
 import { idText } from '../../widgets/idText';
+import { RowSorting, stockSortOrders } from '../../widgets/rowSort';
+import type { ShareOutcome } from '../../ScreenState';
+import { stockListShare } from './stockListShare';
+import { stockDetailContext } from './stockDetailContext';
 import type { StoresListArgs } from '../StoresList/StoresListArgs';
 import { handedIdentity, storedIdentity, type RequestIdentity } from './requestIdentity';
 
@@ -43,6 +49,19 @@ export class StockDetailStates
 
   private identity: RequestIdentity = { userId: '', mobileNo: '', isMobileLogin: '' };
   private credentialsRead = false;
+  private readonly choices = new ChoiceMemory(
+    () => this.host.preferences(),
+    ['district', 'facilityType', 'store'],
+  );
+  override readonly sorting = new RowSorting(
+    stockSortOrders<StockDataModel>((row) => row.drugName),
+  );
+  /** The switch: true asks for the drugs the store is out of. */
+  notAvailable = false;
+  /** Whether the rows on show are the drugs the store is out of: their cards open nothing. */
+  outOfStockShown = false;
+  /** The district, facility type and store the rows on show are for. */
+  shownFor: readonly ContextLine[] = [];
 
   districtList: DropDownModel[] = [];
   facilityList: facilityModel[] = [];
@@ -87,6 +106,7 @@ export class StockDetailStates
       console.log('preference store unavailable', error);
       this.identity = handedIdentity(this.props) ?? this.identity;
     }
+    await this.choices.load();
     this.credentialsRead = true;
     if (!this.disposed) this.ApicallDistrict();
   }
@@ -100,7 +120,8 @@ export class StockDetailStates
 
   onSuccess(value: DropDownModel[]): void {
     this.districtList = [...value];
-    if (value.length > 0) this.selectedDistrict = value[0];
+    if (value.length > 0)
+      this.selectedDistrict = this.choices.recall('district', value) ?? value[0];
     this.rebuild();
     if (this.selectedDistrict && this.selectedFacility) this.ApicallStore();
     else if (value.length === 0) this.showEmptyReply('No District Found');
@@ -109,7 +130,10 @@ export class StockDetailStates
   onFacilitySuccess(value: facilityModel[]): void {
     this.facilityList = [...value];
     // The first type is "All"; the second is the more useful default.
-    if (value.length > 0) this.selectedFacility = value.length >= 2 ? value[1] : value[0];
+    if (value.length > 0) {
+      this.selectedFacility =
+        this.choices.recall('facilityType', value) ?? (value.length >= 2 ? value[1] : value[0]);
+    }
     this.rebuild();
     if (this.selectedDistrict && this.selectedFacility) this.ApicallStore();
     else if (value.length === 0) this.showEmptyReply('No Facility Type Found');
@@ -136,9 +160,9 @@ export class StockDetailStates
 
   onStoreSuccess(value: StoreModel[]): void {
     this.storeList = [...value];
-    if (value.length > 0) this.selectedStore = value[0];
+    if (value.length > 0) this.selectedStore = this.choices.recall('store', value) ?? value[0];
     this.rebuild();
-    this.ApicallStockdata(false);
+    this.ApicallStockdata(this.notAvailable);
   }
 
   ApicallStockdata(notAvailable: boolean): void {
@@ -155,6 +179,8 @@ export class StockDetailStates
   }
 
   onStockSuccess(value: StockDataModel[]): void {
+    this.outOfStockShown = this.notAvailable;
+    this.shownFor = stockDetailContext(this);
     this.showReply(value);
   }
 
@@ -171,29 +197,49 @@ export class StockDetailStates
   }
 
   onStockError(text: string): void {
+    // The switch goes back to the list still on show.
+    this.notAvailable = this.outOfStockShown;
     this.showFailure(text);
   }
 
   onDistrictChanged(district: DropDownModel): void {
     this.selectedDistrict = district;
+    this.choices.remember('district', district);
     this.rebuild();
     this.ApicallStore();
   }
 
   onFacilityChanged(facility: facilityModel): void {
     this.selectedFacility = facility;
+    this.choices.remember('facilityType', facility);
     this.rebuild();
     this.ApicallStore();
   }
 
   onStoreChanged(store: StoreModel): void {
     this.selectedStore = store;
+    this.choices.remember('store', store);
     this.rebuild();
-    this.ApicallStockdata(false);
+    this.ApicallStockdata(this.notAvailable);
+  }
+
+  /** The "In stock | Out of stock" switch: the same store's stock, or the drugs it lacks. */
+  showOutOfStock(notAvailable: boolean): void {
+    if (notAvailable === this.notAvailable) return;
+    this.notAvailable = notAvailable;
+    this.rebuild();
+    this.ApicallStockdata(notAvailable);
+  }
+
+  /** The share action: the rows on show as plain text. */
+  shareList(): Promise<ShareOutcome> {
+    const { title, text } = stockListShare(this);
+    return this.host.share(title, text);
   }
 
   /** A tap on a stock row: opens the stores that hold the drug, once a real choice exists. */
   onRowTap(row: StockDataModel): void {
+    if (this.outOfStockShown) return;
     if (this.selectedFacility?.name?.toLowerCase() === 'all') {
       this.host.showAlert('Alert!', 'Please select some facility type');
       return;
@@ -202,16 +248,21 @@ export class StockDetailStates
       this.host.showAlert('Alert!', 'Please select a store');
       return;
     }
-    this.navigationPage(idText(row.itemBrandId));
+    this.navigationPage(idText(row.itemBrandId), row.drugName);
   }
 
-  navigationPage(itemBrandId: string): void {
+  /** Opens the stores list; the names only tell the page what it shows. */
+  navigationPage(itemBrandId: string, drugName: string | null = null): void {
     this.host.push(STORES_LIST_ROUTE, {
       itemBrandId,
       districtId: idText(this.selectedDistrict?.id ?? null),
       facilityTypeId: idText(this.selectedFacility?.id ?? null),
       storeId: idText(this.selectedStore?.id ?? null),
       from: this.props.from,
+      drugName: drugName ?? undefined,
+      districtName: this.selectedDistrict?.name ?? undefined,
+      facilityName: this.selectedFacility?.name ?? undefined,
+      storeName: this.selectedStore?.name ?? undefined,
     } satisfies StoresListArgs);
   }
 

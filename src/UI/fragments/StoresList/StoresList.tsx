@@ -1,5 +1,7 @@
 import { useScreenState } from '../../useScreenState';
 import { DrillDownPage } from '../../widgets/DrillDownPage';
+import { ShareButton } from '../../widgets/ShareButton';
+import { SortControl } from '../../widgets/SortControl';
 import { StockCard } from '../../widgets/StockCard';
 import type { StoresListArgs } from './StoresListArgs';
 import { StoresListState } from './StoresListState';
@@ -11,12 +13,19 @@ export function StoresList(props: StoresListArgs) {
     <DrillDownPage
       title="Stores List"
       page={state}
+      context={state.context}
+      tools={
+        <>
+          <SortControl sorting={state.sorting} onChange={(id) => state.sortBy(id)} />
+          <ShareButton onShare={() => state.shareList()} />
+        </>
+      }
       itemContent={(index, row) => (
         <StockCard
           index={index}
           row={row}
           title={state.storeTitle(row)}
-          onClick={() => state.navigationPage(row.storeId)}
+          onClick={() => state.navigationPage(row.storeId, state.storeTitle(row))}
         />
       )}
     />

@@ -4,10 +4,13 @@ import {
 } from '../../../ApisPresenters/StoresListPresenter';
 import { Constants } from '../../../Constants/Constants';
 import type { StockDataModel } from '../../../Models/StockDataModel';
-import type { ScreenHost } from '../../ScreenState';
+import type { ScreenHost, ShareOutcome } from '../../ScreenState';
 import type { BatchListArgs } from '../BatchList/BatchListArgs';
+import { contextLines, type ContextLine } from '../../widgets/contextLines';
 import { idText } from '../../widgets/idText';
+import { pageShareText, stockRowText } from '../../widgets/listShare';
 import { OneReplyListState } from '../../widgets/OneReplyListState';
+import { RowSorting, stockSortOrders } from '../../widgets/rowSort';
 import type { StoresListArgs } from './StoresListArgs';
 
 /** The stores that hold one drug; the origin label picks the service path and the card titles. */
@@ -16,6 +19,9 @@ export class StoresListState
   implements StoresListContract
 {
   private readonly storesPresenter = this.presenter((api) => new StoresListPresenter(this, api));
+  override readonly sorting = new RowSorting(
+    stockSortOrders<StockDataModel>((row) => this.storeTitle(row)),
+  );
 
   constructor(
     host: ScreenHost,
@@ -50,13 +56,36 @@ export class StoresListState
     return this.args.from === Constants.FROM_DRUG_LOCATOR ? row.storeName : row.ddw;
   }
 
-  /** Opens the batches of this drug at the tapped row's store. */
-  navigationPage(storeId: bigint | null): void {
+  /** Which drug, district, and facility or store the page was opened for. */
+  get context(): ContextLine[] {
+    const { drugName, districtName, facilityName, storeName, from } = this.args;
+    const facilityLabel = from === Constants.FROM_DRUG_LOCATOR ? 'Facility' : 'Facility type';
+    return contextLines([
+      ['Drug', drugName],
+      ['District', districtName],
+      [facilityLabel, facilityName],
+      ['Store', storeName],
+    ]);
+  }
+
+  /** Opens the batches of this drug at the tapped row's store, named as its card names it. */
+  navigationPage(storeId: bigint | null, storeName: string | null = null): void {
     this.host.push('/BatchList', {
       districtId: this.args.districtId,
       itemBrandId: this.args.itemBrandId,
       storeId: idText(storeId),
       from: this.args.from,
+      drugName: this.args.drugName,
+      districtName: this.args.districtName,
+      storeName: storeName ?? undefined,
     } satisfies BatchListArgs);
+  }
+
+  /** The share action: the stores on show as plain text. */
+  shareList(): Promise<ShareOutcome> {
+    const { title, text } = pageShareText(this, 'Stores List', this.context, (row) =>
+      stockRowText(this.storeTitle(row), row),
+    );
+    return this.host.share(title, text);
   }
 }
