@@ -24,16 +24,17 @@ import { isMain, printResults, type BenchResult } from './result';
 
 // What the app takes from the line and keeps on the device: the data used (as the drawer tells
 // it, and summed from Resource Timing) for the walk login → stock detail → drug locator → stores
-// → batches against the stand-in, its replies sent plain and gzip-compressed; and the bytes kept
+// → batches against the stand-in, its replies compressed as the browser asks (the stand-in's
+// choice), sent plain, and gzip-compressed (what the native client asks for); and the bytes kept
 // on the device once the kept replies reach their bound.
 
 const API_PREFIX = '/TALVEX_IVRS/';
 
 /**
- * A loopback proxy in front of `origin` that gzips the service's replies for a client that
- * accepts gzip, as a compressing service would; the app's files pass as they are.
+ * A loopback proxy in front of `origin` that asks it for plain replies, then gzips the service's
+ * replies for a client that accepts gzip (`zip`), or passes them on plain.
  */
-async function gzipProxy(origin: string): Promise<{ url: string; server: Server }> {
+async function proxy(origin: string, zip: boolean): Promise<{ url: string; server: Server }> {
   const target = new URL(origin);
   const server = createServer((incoming, outgoing) => {
     const forward = request(
@@ -50,11 +51,12 @@ async function gzipProxy(origin: string): Promise<{ url: string; server: Server 
         reply.on('end', () => {
           const body = Buffer.concat(chunks);
           const headers = { ...reply.headers };
-          const zip =
+          const zipped =
+            zip &&
             (incoming.url ?? '').startsWith(API_PREFIX) &&
             /\bgzip\b/.test(incoming.headers['accept-encoding'] ?? '');
-          const sent = zip ? gzipSync(body) : body;
-          if (zip) headers['content-encoding'] = 'gzip';
+          const sent = zipped ? gzipSync(body) : body;
+          if (zipped) headers['content-encoding'] = 'gzip';
           headers['content-length'] = String(sent.length);
           outgoing.writeHead(reply.statusCode ?? 502, headers);
           outgoing.end(sent);
@@ -196,19 +198,28 @@ async function keptAtTheBound(
 
 export async function benchDataUsed(): Promise<BenchResult[]> {
   const standIn = await startStandIn({ distDir: process.env.OSVANTA_DIST ?? 'dist' });
-  const proxy = await gzipProxy(standIn.url);
+  const plainProxy = await proxy(standIn.url, false);
+  const gzipProxy = await proxy(standIn.url, true);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const plain = await walk(browser, standIn.url, standIn.demo);
-    const zipped = await walk(browser, proxy.url, standIn.demo);
+    const asked = await walk(browser, standIn.url, standIn.demo);
+    const plain = await walk(browser, plainProxy.url, standIn.demo);
+    const zipped = await walk(browser, gzipProxy.url, standIn.demo);
     const bound = await keptAtTheBound(browser);
-    console.log(`drawer after the walk, plain: "${plain.drawer}"; gzip: "${zipped.drawer}"`);
+    for (const [name, run] of Object.entries({ asked, plain, zipped }))
+      console.log(`drawer after the walk, ${name}: "${run.drawer}"`);
     return [
       { name: 'walk: service replies', value: plain.replies, unit: 'replies' },
       { name: 'walk, replies plain: data used on the wire', value: plain.wire, unit: 'bytes' },
       { name: 'walk, replies gzip: data used on the wire', value: zipped.wire, unit: 'bytes' },
+      {
+        name: 'walk, replies as the stand-in compresses them for Chromium',
+        value: asked.wire,
+        unit: 'bytes',
+      },
       { name: 'walk: reply bodies decoded', value: plain.decoded, unit: 'bytes' },
       { name: 'walk, gzip / plain on the wire', value: zipped.wire / plain.wire, unit: '×' },
+      { name: "walk, stand-in's / plain on the wire", value: asked.wire / plain.wire, unit: '×' },
       { name: 'walk: kept on the device after it', value: plain.kept, unit: 'bytes' },
       { name: 'kept replies at the bound', value: bound.replies, unit: 'replies' },
       {
@@ -225,7 +236,8 @@ export async function benchDataUsed(): Promise<BenchResult[]> {
     ];
   } finally {
     await browser.close();
-    await new Promise((done) => proxy.server.close(done));
+    for (const { server } of [plainProxy, gzipProxy])
+      await new Promise((done) => server.close(done));
     await standIn.close();
   }
 }

@@ -18,7 +18,8 @@ export interface ReportedFailure {
  * banner says so). A request's reply from the service clears both for its presenter.
  */
 export class RequestOutcomes implements RequestObserver {
-  showingOfflineCopy = false;
+  /** While an offline copy is being handed to its success callback: when it arrived. */
+  private copyBeingShown: number | null = null;
   /** Each presenter's last failure, until it next succeeds. */
   private readonly failures = new Map<object, FailedRequest>();
   /** When each offline copy on show arrived, by presenter. */
@@ -30,6 +31,15 @@ export class RequestOutcomes implements RequestObserver {
   /** When the oldest offline copy on show arrived; null while everything shown came live. */
   get offlineSince(): number | null {
     return this.copies.size === 0 ? null : Math.min(...this.copies.values());
+  }
+
+  get showingOfflineCopy(): boolean {
+    return this.copyBeingShown !== null;
+  }
+
+  /** When the reply being handed to a success callback arrived: now, unless it is a copy. */
+  get replyArrival(): Date {
+    return new Date(this.copyBeingShown ?? Date.now());
   }
 
   /** A request has failed and not succeeded since: the screen offers "Retry". */
@@ -69,11 +79,11 @@ export class RequestOutcomes implements RequestObserver {
     });
     if (rows === null || this.failures.get(source) !== failure) return;
     this.copies.set(source, rows.arrivedAt);
-    this.showingOfflineCopy = true;
+    this.copyBeingShown = rows.arrivedAt;
     try {
       rows.show();
     } finally {
-      this.showingOfflineCopy = false;
+      this.copyBeingShown = null;
     }
   }
 

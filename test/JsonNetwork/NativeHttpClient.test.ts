@@ -2,6 +2,7 @@ import { gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RestDatasource } from '../../src/JsonNetwork/DataSource';
 import { FetchHttpClient } from '../../src/JsonNetwork/FetchHttpClient';
+import { writeJson } from '../../src/JsonNetwork/jsonText';
 import { DropDownModel } from '../../src/Models/DropDownModel';
 import { DrugListModel } from '../../src/Models/DrugListModel';
 import { LoginModel } from '../../src/Models/LoginModel';
@@ -14,6 +15,7 @@ import {
 } from '../support/capacitorBridge';
 import { playOsvantaHttp } from '../support/nativeHttpSide';
 import { startFakeService, type FakeService } from '../../e2e/support/fakeService';
+import { startStandIn } from '../../e2e/support/standIn';
 
 // The JavaScript half of the native client, through Capacitor's own bridge script and
 // @capacitor/core, with the native side played over node:http against real servers. The app's
@@ -312,6 +314,31 @@ describe.each(platforms)('on %s', (platform) => {
       expect(bytes).toBeGreaterThan(zipped.length);
       expect(bytes).toBeLessThan(zipped.length + 200);
       expect(zipped.length * 4).toBeLessThan(text.length);
+    });
+
+    it('against the stand-in, one store’s stock comes gzip-compressed and reads as in the browser', async () => {
+      const standIn = await startStandIn();
+      try {
+        const options = { baseUrl: standIn.url };
+        const ask = <T>(client: 'native' | 'fetch', run: (api: RestDatasource) => Promise<T>) =>
+          outcomeOf(client, run, options) as Promise<T>;
+        const user = standIn.demo.userId;
+        const [district] = await ask('fetch', (api) => api.districtNameApi(user, '', '0'));
+        const [, facility] = await ask('fetch', (api) => api.facilityTypeApi(user, '', '0'));
+        const ids = [String(district.id), String(facility.id)] as const;
+        const [store] = await ask('fetch', (api) => api.storeNameApi(user, ...ids, '', '0'));
+        const stock = (api: RestDatasource) =>
+          api.stockDataApiCall(...ids, String(store.id), false);
+
+        const { bytes, outcome } = await counted(() => ask('native', stock));
+
+        expect(outcome).toEqual(await ask('fetch', stock));
+        const decoded = writeJson((outcome as StockDataModel[]).map((row) => row.toJson()));
+        expect((outcome as unknown[]).length).toBeGreaterThan(10);
+        expect(bytes * 3).toBeLessThan(decoded.length);
+      } finally {
+        await standIn.close();
+      }
     });
 
     it('a reply sent plain counts its body and headers', async () => {

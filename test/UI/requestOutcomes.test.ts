@@ -131,6 +131,8 @@ describe('the last-known rows of a failed request', () => {
     await vi.waitFor(() => expect(storeNames(page)).toEqual(['Central Store', 'East Store']));
     expect(page.requests.offlineSince).toBe(ARRIVED);
     expect([page.listVisible, page.noRecordVisible]).toEqual([true, false]);
+    // A share of the copy, and the day its batches count from, are the copy's.
+    expect(page.replyTime?.getTime()).toBe(ARRIVED);
 
     page.requests.retry();
     expect(page.overlayShown).toBe(true);
@@ -139,6 +141,7 @@ describe('the last-known rows of a failed request', () => {
     await host.client.reply('ClickedStoresListApiCall', freshStores);
 
     expect(page.storesDataList.map((row) => row.availQty)).toEqual([38n]);
+    expect(page.replyTime?.getTime()).toBeGreaterThan(Date.now() - 60_000);
     expect([page.requests.offlineSince, page.requests.retryOffered]).toEqual([null, false]);
     expect(page.overlayShown).toBe(false);
   });
@@ -272,6 +275,7 @@ describe('on a filter screen', () => {
     ]);
     expect(host.alerts).toHaveLength(4);
     expect(offline.requests.offlineSince).toBe(ARRIVED);
+    expect(offline.replyTime?.getTime()).toBe(ARRIVED);
 
     const before = client.calls.length;
     offline.requests.retry();
