@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { DataConstants } from '../src/Constants/DataConstants';
 import { startFakeService, type FakeService } from './support/fakeService';
@@ -21,6 +22,7 @@ import {
   resultCards,
   selector,
   STATUS_500_MESSAGE,
+  STORE_PREFIX,
   storeLogin,
   topPage,
   USER_ID_LOGIN,
@@ -144,6 +146,29 @@ for (const c of cuts) {
     await expect(alerts(page)).toHaveCount(0);
   });
 }
+
+test('the banner at text size 24: no serious axe violation, a "Retry" of 48 px at least', async ({
+  page,
+}) => {
+  // Beside the login the test began with.
+  await page.addInitScript(
+    (key) => localStorage.setItem(key, '24.0'),
+    `${STORE_PREFIX}${DataConstants.SHARED_FONT}`,
+  );
+  await homeShownOnce(page);
+  await page.route(API, (route) => route.abort('connectionrefused'));
+  await choose(page, 'Store Name', 'Central Store');
+  await acceptAlert(page, FAILURE_TITLE, NETWORK_MESSAGE);
+  await expect(offlineBanner(page)).toContainText(BANNER);
+
+  const { violations } = await new AxeBuilder({ page }).include('.osv-offline-banner').analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => v.id)).toEqual([]);
+  const retry = offlineBanner(page).getByRole('button', { name: 'Retry' });
+  expect((await retry.boundingBox())?.height).toBeGreaterThanOrEqual(48);
+  const text = offlineBanner(page).locator('.osv-offline-text');
+  expect(await text.evaluate((element) => getComputedStyle(element).fontSize)).toBe('24px');
+});
 
 test.describe('drill-down pages', () => {
   const STORES = [
