@@ -4,6 +4,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { benchBundle } from './bundle.bench';
+import { benchDataUsed } from './dataUsed.bench';
 import { benchDomCards } from './domCards.bench';
 import { benchLighthouse } from './lighthouse.bench';
 import { benchRecords } from './records.bench';
@@ -21,6 +22,7 @@ const benches: [string, () => BenchResult[] | Promise<BenchResult[]>][] = [
   ['search', benchSearch],
   ['list', benchDomCards],
   ['service', benchService],
+  ['data used and kept', benchDataUsed],
   ['remembered choice', benchRememberedChoice],
 ];
 

@@ -1,5 +1,6 @@
 import { alertController, isPlatform, type BackButtonEvent } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import './popUp.css';
 
 /**
  * Whatever the calling view has at hand. Ionic shows alerts over the whole app rather than over
@@ -29,6 +30,7 @@ function watchBackButton(): void {
   });
 }
 
+/** Shows the alert; settles once it has been closed. */
 async function presentAlert(title: string, message: string): Promise<void> {
   defineAlert();
   watchBackButton();
@@ -42,15 +44,17 @@ async function presentAlert(title: string, message: string): Promise<void> {
     backdropDismiss: false,
   });
   await alert.present();
+  await alert.onDidDismiss();
 }
 
 /**
  * Shows the app's one alert: the platform's style (iOS on iOS, Material elsewhere), a title, a
  * message and a single "OK" that closes it. A tap beside it does not close it; several calls
- * stack, and each "OK" closes the topmost. Returns at once.
+ * stack, and each "OK" closes the topmost. Returns at once, with what settles once the alert has
+ * been closed (or could not be shown).
  */
-function showAlertPopup(_context: AlertContext, title: string, message: string): void {
-  presentAlert(title, message).catch((error: unknown) => {
+function showAlertPopup(_context: AlertContext, title: string, message: string): Promise<void> {
+  return presentAlert(title, message).catch((error: unknown) => {
     console.error('alert not shown', error);
   });
 }
