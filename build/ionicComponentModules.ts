@@ -1,0 +1,119 @@
+import { readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
+import { rewriteIonicImports } from './ionicImports';
+import { splitIonicReact, type IonicReactSplit } from './ionicReactSplit';
+
+const LIBRARY = '@ionic/react';
+const MODULE_PREFIX = 'virtual:ionic-react-component/';
+/** Below this share of the library's web components given a module of their own, the split has failed. */
+const LEAST_SPLIT_SHARE = 0.9;
+
+const WEB_COMPONENT_FILE = /[\\/]node_modules[\\/](?:@ionic[\\/]core|ionicons)[\\/]components[\\/]/;
+const CLASS_CREATION = /=([\w$]+)\(class extends/g;
+
+const moduleId = (name: string) => `${MODULE_PREFIX}${name}`;
+
+/**
+ * @ionic/react wraps ionicons' own build of ion-icon, which brings a second Stencil runtime;
+ * Ionic's components define the same element from @ionic/core's build, and whichever defines
+ * it first wins. The wrapper takes Ionic's, so the page carries one runtime.
+ */
+const ICON_MODULES = {
+  from: 'ionicons/components/ion-icon.js',
+  to: '@ionic/core/components/ion-icon.js',
+};
+
+/** Throws unless the split gave most of the library's web components a module of their own. */
+export function checkSplit(split: IonicReactSplit): void {
+  const { moduleOf, webComponents, splitWebComponents } = split;
+  if (moduleOf.size === 0 || splitWebComponents.size === 0) {
+    throw new Error(`${LIBRARY}: no component recognised; its build has changed`);
+  }
+  if (splitWebComponents.size < LEAST_SPLIT_SHARE * webComponents.size) {
+    const missing = [...webComponents].filter((path) => !splitWebComponents.has(path));
+    throw new Error(
+      `${LIBRARY}: only ${splitWebComponents.size} of ${webComponents.size} web components ` +
+        `recognised; not: ${missing.join(', ')}`,
+    );
+  }
+}
+
+/**
+ * Marks each web component's class creation (Stencil's proxyCustomElement at the top of its
+ * module) pure, so a component nobody defines drops out with its module. Throws when a class
+ * creation in such a module is not in the expected form.
+ */
+export function markClassCreationsPure(id: string, code: string): string | null {
+  const classes = code.split('class extends').length - 1;
+  if (classes === 0) return null;
+  let marked = 0;
+  const rewritten = code.replace(CLASS_CREATION, (_match, factory: string) => {
+    marked += 1;
+    return `=/*@__PURE__*/${factory}(class extends`;
+  });
+  if (marked !== classes) {
+    throw new Error(`${id}: ${classes - marked} of ${classes} class creations not recognised`);
+  }
+  return rewritten;
+}
+
+/**
+ * Gives each Ionic React component (the plain wrappers, the overlays, the navigation parts) a
+ * module of its own. A bundler puts a module in one chunk, so with every component in
+ * @ionic/react's single module a component used only by a screen loaded later (the modal, the
+ * menu, the back button) would still ship before the login screen. Loud when it stops working:
+ * the build fails when the library's module is no longer understood.
+ */
+export function ionicComponentModules(): Plugin {
+  let libraryFile = '';
+  let librarySource = '';
+  let split: IonicReactSplit | undefined;
+  return {
+    name: 'osvanta-ionic-component-modules',
+    apply: 'build',
+    async buildStart() {
+      const resolved = await this.resolve(LIBRARY);
+      if (resolved === null) throw new Error(`${LIBRARY} not found`);
+      libraryFile = resolved.id;
+      librarySource = readFileSync(libraryFile, 'utf8');
+      split = splitIonicReact(librarySource, { library: LIBRARY, moduleId });
+      checkSplit(split);
+    },
+    resolveId: {
+      // Ahead of Vite's own resolver, which would take the icon module to ionicons'.
+      order: 'pre',
+      handler(id, importer) {
+        if (id.startsWith(MODULE_PREFIX)) return `\0${id}`;
+        if (id === ICON_MODULES.from && importer?.startsWith(`\0${MODULE_PREFIX}`)) {
+          return this.resolve(ICON_MODULES.to, importer, { skipSelf: true });
+        }
+        return null;
+      },
+    },
+    load(id) {
+      if (!id.startsWith(`\0${MODULE_PREFIX}`)) return null;
+      const code = split?.modules.get(id.slice(MODULE_PREFIX.length + 1));
+      if (code === undefined) throw new Error(`${id}: no such module split from ${LIBRARY}`);
+      return { code, moduleSideEffects: false };
+    },
+    transform(code, id) {
+      if (split === undefined) throw new Error('the Ionic component split has not run');
+      if (id === libraryFile) {
+        if (code !== librarySource) throw new Error(`${id} was changed before it was split`);
+        return { code: split.core, map: null };
+      }
+      if (WEB_COMPONENT_FILE.test(id)) {
+        const marked = markClassCreationsPure(id, code);
+        return marked === null ? null : { code: marked, map: null };
+      }
+      if (id.startsWith('\0')) return null;
+      const rewritten = rewriteIonicImports(
+        id.replace(/\?.*$/, ''),
+        code,
+        split.moduleOf,
+        moduleId,
+      );
+      return rewritten === null ? null : { code: rewritten, map: null };
+    },
+  };
+}
