@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { appShellWorker } from './build/appShellWorker';
+import { compressedCopies } from './build/compressedCopies';
 import { ionicComponentModules } from './build/ionicComponentModules';
 import { preloadChunksOf } from './build/preloadChunks';
 import { startScreenPaint } from './build/startScreenPaint';
@@ -14,6 +15,7 @@ export default defineConfig({
     preloadChunksOf(['@capacitor/preferences/dist/esm/web.js']),
     startScreenPaint(),
     appShellWorker(),
+    compressedCopies(),
   ],
   resolve: {
     // @ionic/react-router pins an exact @ionic/react (and so @ionic/core); should the versions

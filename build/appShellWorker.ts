@@ -43,6 +43,21 @@ self.addEventListener('fetch', (event) => {
 }
 
 /**
+ * Files the app never asks for: a woff copy beside the woff2 that every browser with service
+ * workers reads, and the compressed copies a server sends in a file's stead.
+ */
+const NEVER_FETCHED = /\.(?:woff|br|gz)$/;
+
+/** The shell the worker caches: the built and public files the app may fetch, and the page. */
+export function shellFiles(built: readonly string[], publicFiles: readonly string[]): string[] {
+  const shell = [...new Set([...built, ...publicFiles])]
+    .filter((file) => file !== '/sw.js' && !NEVER_FETCHED.test(file))
+    .sort();
+  if (!shell.includes('/index.html')) shell.push('/index.html');
+  return shell;
+}
+
+/**
  * Emits sw.js, a service worker that caches the app shell (the built files and the public
  * assets) so that the app opens on a poor connection. Its cache name changes with the shell.
  */
@@ -51,14 +66,10 @@ export function appShellWorker(publicDir = 'public'): Plugin {
     name: 'osvanta-app-shell-worker',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const built = Object.keys(bundle).map((file) => `/${file}`);
-      const publicFiles = filesUnder(publicDir).map(
-        (file) => `/${relative(publicDir, file).split(sep).join('/')}`,
+      const shell = shellFiles(
+        Object.keys(bundle).map((file) => `/${file}`),
+        filesUnder(publicDir).map((file) => `/${relative(publicDir, file).split(sep).join('/')}`),
       );
-      const shell = [...new Set([...built, ...publicFiles])]
-        .filter((file) => file !== '/sw.js')
-        .sort();
-      if (!shell.includes('/index.html')) shell.push('/index.html');
       const hash = createHash('sha256').update(shell.join('\n'));
       for (const file of filesUnder(publicDir)) hash.update(readFileSync(file));
       const version = hash.digest('hex').slice(0, 12);
