@@ -1,10 +1,13 @@
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
-import { rewriteIonicImports } from './ionicImports';
 import { splitIonicReact, type IonicReactSplit } from './ionicReactSplit';
+import { rewriteLibraryImports, type SplitLibrary } from './libraryImports';
 
 const LIBRARY = '@ionic/react';
 const MODULE_PREFIX = 'virtual:ionic-react-component/';
+const ICONS = 'ionicons/icons';
+const ICON_PREFIX = 'virtual:ionicon/';
+const ICON_EXPORT = /^export const (\w+) = ("[^"\n]*");?$/gm;
 /** Below this share of the library's web components given a module of their own, the split has failed. */
 const LEAST_SPLIT_SHARE = 0.9;
 
@@ -12,6 +15,8 @@ const WEB_COMPONENT_FILE = /[\\/]node_modules[\\/](?:@ionic[\\/]core|ionicons)[\
 const CLASS_CREATION = /=([\w$]+)\(class extends/g;
 
 const moduleId = (name: string) => `${MODULE_PREFIX}${name}`;
+const mapped = <T, U>(value: T | undefined, map: (value: T) => U) =>
+  value === undefined ? undefined : map(value);
 
 /**
  * @ionic/react wraps ionicons' own build of ion-icon, which brings a second Stencil runtime;
@@ -38,6 +43,13 @@ export function checkSplit(split: IonicReactSplit): void {
   }
 }
 
+/** The icons of ionicons' single module, each an `export const` of its SVG as a data URL. */
+export function readIcons(source: string): Map<string, string> {
+  const icons = new Map([...source.matchAll(ICON_EXPORT)].map(([, name, value]) => [name, value]));
+  if (icons.size === 0) throw new Error(`${ICONS}: no icon recognised; its build has changed`);
+  return icons;
+}
+
 /**
  * Marks each web component's class creation (Stencil's proxyCustomElement at the top of its
  * module) pure, so a component nobody defines drops out with its module. Throws when a class
@@ -58,16 +70,19 @@ export function markClassCreationsPure(id: string, code: string): string | null 
 }
 
 /**
- * Gives each Ionic React component (the plain wrappers, the overlays, the navigation parts) a
- * module of its own. A bundler puts a module in one chunk, so with every component in
- * @ionic/react's single module a component used only by a screen loaded later (the modal, the
- * menu, the back button) would still ship before the login screen. Loud when it stops working:
- * the build fails when the library's module is no longer understood.
+ * Gives each Ionic React component (the plain wrappers, the overlays, the navigation parts), and
+ * each icon, a module of its own. A bundler puts a module in one chunk, so with every component
+ * in @ionic/react's single module a component used only by a screen loaded later (the modal,
+ * the menu, the back button) would still ship before the login screen; the same goes for
+ * ionicons' icons. Loud when it stops working: the build fails when a library's module is no
+ * longer understood.
  */
 export function ionicComponentModules(): Plugin {
   let libraryFile = '';
   let librarySource = '';
   let split: IonicReactSplit | undefined;
+  let icons = new Map<string, string>();
+  let libraries: SplitLibrary[] = [];
   return {
     name: 'osvanta-ionic-component-modules',
     apply: 'build',
@@ -78,12 +93,23 @@ export function ionicComponentModules(): Plugin {
       librarySource = readFileSync(libraryFile, 'utf8');
       split = splitIonicReact(librarySource, { library: LIBRARY, moduleId });
       checkSplit(split);
+      const iconFile = await this.resolve(ICONS);
+      if (iconFile === null) throw new Error(`${ICONS} not found`);
+      icons = readIcons(readFileSync(iconFile.id, 'utf8'));
+      const { moduleOf } = split;
+      libraries = [
+        { name: LIBRARY, moduleOf: (name) => mapped(moduleOf.get(name), moduleId) },
+        {
+          name: ICONS,
+          moduleOf: (name) => (icons.has(name) ? `${ICON_PREFIX}${name}` : undefined),
+        },
+      ];
     },
     resolveId: {
       // Ahead of Vite's own resolver, which would take the icon module to ionicons'.
       order: 'pre',
       handler(id, importer) {
-        if (id.startsWith(MODULE_PREFIX)) return `\0${id}`;
+        if (id.startsWith(MODULE_PREFIX) || id.startsWith(ICON_PREFIX)) return `\0${id}`;
         if (id === ICON_MODULES.from && importer?.startsWith(`\0${MODULE_PREFIX}`)) {
           return this.resolve(ICON_MODULES.to, importer, { skipSelf: true });
         }
@@ -91,6 +117,10 @@ export function ionicComponentModules(): Plugin {
       },
     },
     load(id) {
+      if (id.startsWith(`\0${ICON_PREFIX}`)) {
+        const name = id.slice(ICON_PREFIX.length + 1);
+        return { code: `export const ${name} = ${icons.get(name)};`, moduleSideEffects: false };
+      }
       if (!id.startsWith(`\0${MODULE_PREFIX}`)) return null;
       const code = split?.modules.get(id.slice(MODULE_PREFIX.length + 1));
       if (code === undefined) throw new Error(`${id}: no such module split from ${LIBRARY}`);
@@ -107,12 +137,11 @@ export function ionicComponentModules(): Plugin {
         return marked === null ? null : { code: marked, map: null };
       }
       if (id.startsWith('\0')) return null;
-      const rewritten = rewriteIonicImports(
-        id.replace(/\?.*$/, ''),
-        code,
-        split.moduleOf,
-        moduleId,
-      );
+      const fileName = id.replace(/\?.*$/, '');
+      let rewritten: string | null = null;
+      for (const library of libraries) {
+        rewritten = rewriteLibraryImports(fileName, rewritten ?? code, library) ?? rewritten;
+      }
       return rewritten === null ? null : { code: rewritten, map: null };
     },
   };

@@ -2,11 +2,11 @@ import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { checkSplit, markClassCreationsPure } from '../../build/ionicComponentModules';
-import { rewriteIonicImports } from '../../build/ionicImports';
+import { checkSplit, markClassCreationsPure, readIcons } from '../../build/ionicComponentModules';
 import { SHARED_EXPORT_PREFIX, splitIonicReact } from '../../build/ionicReactSplit';
+import { rewriteLibraryImports } from '../../build/libraryImports';
 
 /**
  * A library in @ionic/react's shape: plain wrappers, an overlay made by a shared helper, a
@@ -150,13 +150,13 @@ describe('the split of the installed @ionic/react', () => {
   });
 });
 
-describe('rewriteIonicImports', () => {
-  const moduleOf = new Map([
-    ['IonButton', 'IonButton'],
-    ['IonModal', 'IonModal'],
-  ]);
-  const rewrite = (code: string) =>
-    rewriteIonicImports('view.tsx', code, moduleOf, (n) => `v/${n}`);
+describe('rewriteLibraryImports', () => {
+  const split = new Set(['IonButton', 'IonModal']);
+  const library = {
+    name: '@ionic/react',
+    moduleOf: (name: string) => (split.has(name) ? `v/${name}` : undefined),
+  };
+  const rewrite = (code: string) => rewriteLibraryImports('view.tsx', code, library);
 
   it.each([
     [
@@ -194,8 +194,23 @@ describe('rewriteIonicImports', () => {
     ['a re-export', "export { IonButton } from '@ionic/react';"],
     ['a re-export of everything', "export * from '@ionic/react';"],
     ['a dynamic import', "const ionic = () => import('@ionic/react');"],
-  ])('refuses %s, which would bring in every component', (_case, code) => {
-    expect(() => rewrite(code)).toThrow(/would bring in every component/);
+  ])('refuses %s, which would bring in the whole library', (_case, code) => {
+    expect(() => rewrite(code)).toThrow(/would bring in all of it/);
+  });
+});
+
+describe('readIcons', () => {
+  it('reads each icon of the installed ionicons', () => {
+    // The ES module, as the bundler resolves it.
+    const icons = readIcons(
+      readFileSync(fileURLToPath(import.meta.resolve('ionicons/icons')), 'utf8'),
+    );
+    expect(icons.size).toBeGreaterThan(1000);
+    expect(icons.get('eyeOff')).toMatch(/^"data:image\/svg\+xml;utf8,<svg /);
+  });
+
+  it('fails on a module of another form', () => {
+    expect(() => readIcons('export const eye = icon("eye");')).toThrow(/no icon recognised/);
   });
 });
 

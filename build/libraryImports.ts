@@ -1,6 +1,12 @@
 import { parseSync, type ESTree } from 'vite';
 
-const LIBRARY = '@ionic/react';
+/** A library whose exports the build takes from modules of their own. */
+export interface SplitLibrary {
+  /** The import specifier, e.g. '@ionic/react'. */
+  name: string;
+  /** The import id of the module that now holds `exported`, if one does. */
+  moduleOf(exported: string): string | undefined;
+}
 
 function importedName(specifier: ESTree.ImportSpecifier): string {
   return specifier.imported.type === 'Literal'
@@ -8,28 +14,29 @@ function importedName(specifier: ESTree.ImportSpecifier): string {
     : specifier.imported.name;
 }
 
-function isLibrary(node: ESTree.Node | null | undefined): boolean {
-  return node?.type === 'Literal' && node.value === LIBRARY;
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 /**
- * Rewrites a module's imports from @ionic/react so that each component that `moduleOf` names a
- * module for comes from that module (imported by `moduleId`); the rest stay on the library. Returns null when nothing changes.
- * Forms that would take the whole library past the split (a namespace or default import, a
- * re-export, a dynamic import) throw.
+ * Rewrites a module's imports from `library` so that each name with a module of its own comes
+ * from that module; the rest stay on the library. Returns null when nothing changes. Forms that
+ * would take the whole library past the split (a namespace or default import, a re-export, a
+ * dynamic import) throw.
  */
-export function rewriteIonicImports(
+export function rewriteLibraryImports(
   fileName: string,
   code: string,
-  moduleOf: ReadonlyMap<string, string>,
-  moduleId: (name: string) => string,
+  library: SplitLibrary,
 ): string | null {
-  if (!code.includes(LIBRARY)) return null;
+  if (!code.includes(library.name)) return null;
   const { program, errors } = parseSync(fileName, code);
   if (errors.length > 0) throw new Error(`${fileName}: ${errors[0].message}`);
+  const isLibrary = (node: ESTree.Node | null | undefined) =>
+    node?.type === 'Literal' && node.value === library.name;
   const refuse = (what: string) => {
     throw new Error(
-      `${fileName}: ${what} of ${LIBRARY} would bring in every component; import each by name`,
+      `${fileName}: ${what} of ${library.name} would bring in all of it; import each name`,
     );
   };
   const edits: { start: number; end: number; text: string }[] = [];
@@ -51,18 +58,18 @@ export function rewriteIonicImports(
       const imported = importedName(named);
       const local = named.local.name;
       const clause = imported === local ? local : `${imported} as ${local}`;
-      const module = moduleOf.get(imported);
-      if (module !== undefined) {
-        own.push(`import { ${clause} } from ${JSON.stringify(moduleId(module))};`);
-      } else {
-        rest.push(clause);
-      }
+      const module = library.moduleOf(imported);
+      if (module === undefined) rest.push(clause);
+      else own.push(`import { ${clause} } from ${JSON.stringify(module)};`);
     }
     if (own.length === 0) continue;
-    const restImport = rest.length > 0 ? [`import { ${rest.join(', ')} } from '${LIBRARY}';`] : [];
+    const restImport =
+      rest.length > 0 ? [`import { ${rest.join(', ')} } from '${library.name}';`] : [];
     edits.push({ start: node.start, end: node.end, text: [...own, ...restImport].join('\n') });
   }
-  if (/\bimport\s*\(\s*["']@ionic\/react["']\s*\)/.test(code)) refuse('a dynamic import');
+  if (new RegExp(`\\bimport\\s*\\(\\s*["']${escapeRegExp(library.name)}["']\\s*\\)`).test(code)) {
+    refuse('a dynamic import');
+  }
   if (edits.length === 0) return null;
   let rewritten = code;
   for (const { start, end, text } of edits.reverse()) {
