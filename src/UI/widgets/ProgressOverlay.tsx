@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { DataConstants } from '../../Constants/DataConstants';
 import { argbToCss, readableTextOn } from './colours';
@@ -28,7 +27,10 @@ export function ProgressOverlay({ shown, children }: ProgressOverlayProps) {
             className="osv-progress-box"
             style={{ background: argbToCss(accent), color: readableTextOn(accent) }}
           >
-            <IonSpinner name="circular" aria-hidden="true" />
+            {/* Ionic's circular spinner, drawn by CSS: the login screen ships without it. */}
+            <svg className="osv-progress-spinner" viewBox="24 24 48 48" aria-hidden="true">
+              <circle cx="48" cy="48" r="20" />
+            </svg>
             <span>Loading...</span>
           </div>
         )}
