@@ -1,12 +1,14 @@
 import { setupIonicReact } from '@ionic/react';
 import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { loadServiceClient } from './JsonNetwork/lazyDatasource';
 import { installHttpOverrides, MyHttpOverrides } from './JsonNetwork/MyHttpOverrides';
 import { MyApp } from './MyApp';
 import { obtainPreferences } from './platform/preferences';
 import { restoreAppearance } from './platform/storedAppearance';
 import { registerServiceWorker } from './registerServiceWorker';
 import './theme/appStyles';
+import { loadAlertDialog } from './Utils/popUp';
 
 let root: Root | undefined;
 
@@ -29,9 +31,30 @@ export function main(): void {
   startTransition(() => running.render(<MyApp />));
 }
 
+/**
+ * The code the first request needs and the start screen does without (the service client and
+ * the alert), fetched once the page has loaded and the browser is idle: by the time a user has
+ * typed a login, it is there, also should the line drop before the reply comes.
+ */
+function prefetchRequestCode(): void {
+  const prefetch = () => {
+    for (const load of [loadServiceClient, loadAlertDialog]) {
+      load().catch((error: unknown) => console.log('prefetch failed; loaded on use', error));
+    }
+  };
+  // WebKit (iOS) has no idle callbacks.
+  const whenIdle = () =>
+    'requestIdleCallback' in window
+      ? requestIdleCallback(prefetch, { timeout: 2000 })
+      : setTimeout(prefetch, 200);
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
+}
+
 /** The text size and colour the user chose last time are in force from the first frame. */
 async function start(): Promise<void> {
   registerServiceWorker();
+  prefetchRequestCode();
   try {
     await restoreAppearance(await obtainPreferences());
   } catch (error: unknown) {

@@ -1,4 +1,4 @@
-import { RestDatasource } from '../JsonNetwork/DataSource';
+import { lazyRestDatasource, type ServiceClient } from '../JsonNetwork/lazyDatasource';
 
 /** The text a failure carries to an error callback. */
 export function failureText(error: unknown): string {
@@ -11,7 +11,7 @@ export abstract class Presenter<View> {
 
   constructor(
     protected readonly view: View,
-    protected readonly api: RestDatasource = new RestDatasource(),
+    protected readonly api: ServiceClient = lazyRestDatasource(),
   ) {}
 
   /** Drops every result that arrives from now on: the screen has closed. */
