@@ -2,9 +2,16 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { appShellWorker } from './build/appShellWorker';
 import { compressedCopies } from './build/compressedCopies';
+import { initialBundleBudget } from './build/initialBundle';
 import { ionicComponentModules } from './build/ionicComponentModules';
 import { preloadChunksOf } from './build/preloadChunks';
 import { startScreenPaint } from './build/startScreenPaint';
+
+/**
+ * What the login screen may load before it shows (index.html's scripts, preloads and style
+ * sheets), in the bytes a server sends: the users are on 2G lines.
+ */
+export const INITIAL_BUNDLE_BUDGET = { brotliKb: 130, gzipKb: 150 };
 
 export default defineConfig({
   plugins: [
@@ -16,6 +23,7 @@ export default defineConfig({
     startScreenPaint(),
     appShellWorker(),
     compressedCopies(),
+    initialBundleBudget(INITIAL_BUNDLE_BUDGET),
   ],
   resolve: {
     // @ionic/react-router pins an exact @ionic/react (and so @ionic/core); should the versions
