@@ -5,7 +5,7 @@ import { compressedCopies } from './build/compressedCopies';
 import { initialBundleBudget } from './build/initialBundle';
 import { ionicComponentModules } from './build/ionicComponentModules';
 import { preloadChunksOf } from './build/preloadChunks';
-import { startScreenPaint } from './build/startScreenPaint';
+import { startScreenCopies } from './build/startScreenCopies';
 
 /**
  * What the login screen may load before it shows (index.html's scripts, preloads and style
@@ -18,9 +18,9 @@ export default defineConfig({
     react(),
     ionicComponentModules(),
     // The preference store's web part: the stored appearance and login are read through it
-    // before the first build. Ahead of startScreenPaint, which takes every module preload.
+    // before the first build. Ahead of startScreenCopies, which takes every module preload.
     preloadChunksOf(['@capacitor/preferences/dist/esm/web.js']),
-    startScreenPaint(),
+    startScreenCopies(),
     appShellWorker(),
     compressedCopies(),
     initialBundleBudget(INITIAL_BUNDLE_BUDGET),

@@ -4,12 +4,8 @@ import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactEleme
 import { Route, useLocation } from 'react-router-dom';
 import { DataConstants } from './Constants/DataConstants';
 import { obtainPreferences } from './platform/preferences';
-import {
-  paintedStartScreen,
-  removeStartPaintWhenShown,
-  type StartScreen,
-  type StartScreenParts,
-} from './theme/startScreenPaint';
+import { paintedStartScreen, removeCopyWhenShown } from './startScreen/staticCopy';
+import { START_SCREEN_PARTS, type StartScreen } from './startScreen/startScreens';
 import { applyTheme } from './theme/themeVariables';
 import { themeData } from './theme/themeData';
 import { homePage, loginScreen, routes, type ScreenFactory } from './Utils/routes';
@@ -34,12 +30,6 @@ function closedWhenPopped(name: string): string {
   return `${name}/:closedWhenPopped?`;
 }
 
-/** Each start screen's page, and the part of it that comes last of those index.html copies. */
-const START_SCREEN_PARTS: Record<StartScreen, StartScreenParts> = {
-  login: { page: 'osv-login', last: '.osv-login-notice' },
-  home: { page: 'osv-home', last: '.osv-home-title' },
-};
-
 /** The application root: the theme, the start screen and the navigation table. */
 export function MyApp() {
   // Absent until the store has answered; read once for the life of the app.
@@ -63,7 +53,7 @@ export function MyApp() {
       : 'login';
   useEffect(() => {
     if (outlet.current === null) return;
-    return removeStartPaintWhenShown(outlet.current, START_SCREEN_PARTS[awaitedStart]);
+    return removeCopyWhenShown(outlet.current, START_SCREEN_PARTS[awaitedStart]);
   }, [awaitedStart]);
 
   return (

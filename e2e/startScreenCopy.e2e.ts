@@ -49,7 +49,7 @@ async function prepare(page: Page, keys: Record<string, string>): Promise<void> 
 
 const namedStartScreens = (page: Page) =>
   page.evaluate(() => (window as unknown as { startScreensNamed: string[] }).startScreensNamed);
-const copiesLeft = (page: Page) => page.locator('.osv-start-paint').count();
+const copiesLeft = (page: Page) => page.locator('.osv-start-copy').count();
 const loginButton = (page: Page) => page.getByRole('button', { name: 'LOGIN', exact: true });
 const titleBar = (page: Page) => page.getByRole('button', { name: /^Osvanta \(Ulvenor\)/ });
 
