@@ -1,8 +1,9 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { afterWrite } from './afterWrite';
 
 /** The files the build writes as text; images and fonts are compressed in their own format. */
 export const TEXT_FILE = /\.(?:html|js|mjs|css|json|webmanifest|svg|txt|xml|map)$/;
@@ -59,22 +60,10 @@ export async function writeCompressedCopies(dir: string): Promise<string[]> {
  * the wait, and compressing on every request at brotli's best would cost more than it saves.
  */
 export function compressedCopies(): Plugin {
-  let outDir = '';
-  return {
-    name: 'osvanta-compressed-copies',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    writeBundle: {
-      order: 'post',
-      sequential: true,
-      async handler() {
-        const texts = await writeCompressedCopies(outDir);
-        if (!texts.some((file) => file.endsWith('index.html'))) {
-          throw new Error(`no index.html under ${outDir} to compress`);
-        }
-      },
-    },
-  };
+  return afterWrite('osvanta-compressed-copies', async (outDir) => {
+    const texts = await writeCompressedCopies(outDir);
+    if (!texts.some((file) => file.endsWith('index.html'))) {
+      throw new Error(`no index.html under ${outDir} to compress`);
+    }
+  });
 }

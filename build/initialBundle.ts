@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { join, posix, resolve } from 'node:path';
+import { join, posix } from 'node:path';
 import type { Plugin } from 'vite';
+import { afterWrite } from './afterWrite';
 
 const HTML_REFERENCE =
   /<(?:script\b[^>]*\bsrc|link\b[^>]*\brel=["']?(?:stylesheet|modulepreload)["']?[^>]*\bhref)=["']?([^"'\s>]+)/gi;
@@ -88,19 +89,7 @@ export function checkInitialBundle(size: InitialBundleSize, budget: Budget): voi
  * sends. Goes after the plugin that writes the compressed copies.
  */
 export function initialBundleBudget(budget: Budget): Plugin {
-  let outDir = '';
-  return {
-    name: 'osvanta-initial-bundle-budget',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    writeBundle: {
-      order: 'post',
-      sequential: true,
-      handler() {
-        checkInitialBundle(initialBundleSize(outDir), budget);
-      },
-    },
-  };
+  return afterWrite('osvanta-initial-bundle-budget', (outDir) =>
+    checkInitialBundle(initialBundleSize(outDir), budget),
+  );
 }
