@@ -64,7 +64,7 @@ function recipes(root: string): Record<StartScreen, CopyRecipe> {
 <div class="osv-start-content osv-login-content"><div class="osv-start-scroller">
 <main class="osv-login-column">
 <h1 class="osv-login-heading">${text(LOGIN_VIEW, 'osv-login-heading')}</h1>
-<img class="osv-login-logo" src="${image('logo_main.png')}" alt="">
+<img class="osv-login-logo" src="${image('logo_main.png')}" alt="" loading="lazy">
 <div class="osv-start-login-form"></div>
 <p class="osv-login-notice">${text(LOGIN_VIEW, 'osv-login-notice')}</p>
 </main>
@@ -82,7 +82,7 @@ function recipes(root: string): Record<StartScreen, CopyRecipe> {
 <button type="button" class="osv-home-title"><span class="osv-home-title-lines">
 <span class="osv-home-title-app">${text(HOME_VIEW, 'osv-home-title-app')}</span>
 <span class="osv-home-title-screen">${escapeHtml(drawerItems[0].title)}</span>
-</span><img src="${image('osvanta_logo.png')}" alt="" width="100" height="100"></button>
+</span><img src="${image('osvanta_logo.png')}" alt="" width="100" height="100" loading="lazy"></button>
 </div></header>
 </div></div>`,
     },
@@ -113,7 +113,11 @@ function squeezed(css: string): string {
     .trim();
 }
 
-/** The copy of `screen`: a host element with a closed shadow root, so its texts stay its own. */
+/**
+ * The copy of `screen`: a host element with a closed shadow root, so its texts stay its own.
+ * Its images load lazily, so the copy not shown fetches none; the start script asks for the
+ * shown copy's images at once.
+ */
 function copyTag(
   root: string,
   publicDir: string,
