@@ -7,6 +7,7 @@ import {
   COPY_CLASS,
   COPY_IMAGES,
   ENTRY_ATTRIBUTE,
+  FONTS_ID,
   START_SCREEN_ATTRIBUTE,
   START_SCREENS,
   type StartScreen,
@@ -16,6 +17,8 @@ import { readIcons } from './ionicComponentModules';
 import { viewText } from './viewTexts';
 
 const SCRIPT_NAME = 'start-screen.js';
+const FONTS_CSS = 'src/theme/fonts.css';
+const FONTS_NAME = 'fonts';
 const START_SCRIPT = 'src/startScreen/startScript.ts';
 const FRAME_CSS = fileURLToPath(new URL('startScreenCopies/frame.css', import.meta.url));
 
@@ -194,7 +197,9 @@ const MODULE_PRELOAD = /[ \t]*<link rel="modulepreload" crossorigin href="[^"]+"
  * comes from startScreenCopies/frame.css. The start script goes first in index.html, ahead of
  * the app's style sheet, so a copy shows as soon as the page and its style sheet are in. The
  * app's entry module and its preloads move into a template that the start script puts in force
- * after the first frame, so the copy's bytes do not share the line with the app's.
+ * after the first frame, so the copy's bytes do not share the line with the app's; the web
+ * fonts' style sheet into another, put in force once the app has run, so the fonts do not share
+ * the line with the app's modules.
  */
 export function startScreenCopies(): Plugin {
   let base = '/';
@@ -210,15 +215,22 @@ export function startScreenCopies(): Plugin {
     },
     async buildStart() {
       this.emitFile({ type: 'asset', name: SCRIPT_NAME, source: await startScript(root, base) });
+      // A style sheet of its own, which the start script links once the app has run.
+      this.emitFile({ type: 'chunk', id: join(root, FONTS_CSS), name: FONTS_NAME });
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle, chunk }) {
-        const script = Object.values(bundle ?? {}).find(
-          (file) => file.type === 'asset' && file.names.includes(SCRIPT_NAME),
-        );
-        if (script === undefined || chunk === undefined) {
-          throw new Error(`index.html has no entry module, or ${SCRIPT_NAME} was not emitted`);
+        const asset = (name: string) =>
+          Object.values(bundle ?? {}).find(
+            (file) => file.type === 'asset' && file.names.includes(name),
+          );
+        const script = asset(SCRIPT_NAME);
+        const fonts = asset(`${FONTS_NAME}.css`);
+        if (script === undefined || fonts === undefined || chunk === undefined) {
+          throw new Error(
+            `index.html has no entry module, or ${SCRIPT_NAME} or the fonts are missing`,
+          );
         }
         const entry = base + chunk.fileName;
         const entryTag = new RegExp(
@@ -239,6 +251,12 @@ export function startScreenCopies(): Plugin {
               tag: 'template',
               attrs: { id: APP_MODULES_ID },
               children: modules.join(''),
+              injectTo: 'head',
+            },
+            {
+              tag: 'template',
+              attrs: { id: FONTS_ID },
+              children: `<link rel="stylesheet" href="${base}${fonts.fileName}">`,
               injectTo: 'head',
             },
             ...START_SCREENS.map((screen) => copyTag(root, publicDir, base, screen)),

@@ -55,7 +55,11 @@ const titleBar = (page: Page) => page.getByRole('button', { name: /^Osvanta \(Ul
 
 /** Waits for the fonts and two more frames, so a screenshot shows the text in its own face. */
 async function settle(page: Page): Promise<void> {
+  // The fonts' style sheet comes once the app has run (or failed to); the faces load with the
+  // first layout after it.
+  await page.waitForFunction(() => [...document.fonts].some((face) => face.family === 'Raleway'));
   await page.evaluate(async () => {
+    for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
     await document.fonts.ready;
     for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
   });
@@ -203,13 +207,14 @@ test.describe('the static copy of the start screen', () => {
       expect(await page.locator('html').getAttribute('data-start-screen')).toBeNull();
     });
 
-    test(`of the ${name} is on screen before the app's modules are asked for, all at once`, async ({
+    test(`of the ${name} is on screen before the app's modules are asked for, all at once, and the fonts after them`, async ({
       page,
     }) => {
       await prepare(page, keys);
       await page.goto(`${service.url}/`);
       await expect(shown(page)).toBeVisible();
-      const timing = await page.evaluate((copyImages) => {
+      const timing = await page.evaluate(async (copyImages) => {
+        await document.fonts.ready;
         const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
         const entry = resources.find((resource) =>
           /\/assets\/index-[\w-]+\.js$/.test(resource.name),
@@ -229,6 +234,9 @@ test.describe('the static copy of the start screen', () => {
           entryAsked: entry?.startTime,
           entryIn: entry?.responseEnd,
           firstWebPartAsked: Math.min(...webParts.map((part) => part.startTime)),
+          fontsAsked: resources
+            .filter((resource) => resource.name.endsWith('.woff2'))
+            .map((font) => font.startTime),
         };
       }, images);
       expect(timing.painted).toBeDefined();
@@ -236,6 +244,9 @@ test.describe('the static copy of the start screen', () => {
       expect(timing.entryAsked).toBeGreaterThanOrEqual(timing.imagesIn);
       // Asked for with the entry, not once the entry has come and run.
       expect(timing.firstWebPartAsked).toBeLessThan(timing.entryIn as number);
+      // The fonts do not share the line with the app's modules.
+      expect(timing.fontsAsked.length).toBeGreaterThan(0);
+      expect(Math.min(...timing.fontsAsked)).toBeGreaterThanOrEqual(timing.entryIn as number);
     });
   }
 

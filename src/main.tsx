@@ -63,4 +63,8 @@ async function start(): Promise<void> {
   main();
 }
 
+// A build links the web fonts from index.html once the app has run; the dev server has no
+// start script.
+if (import.meta.env.DEV) void import('./theme/fonts.css');
+
 void start();

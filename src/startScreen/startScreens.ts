@@ -19,6 +19,9 @@ export const APP_MODULES_ID = 'osv-app-modules';
 /** Marks the app's entry module among them. */
 export const ENTRY_ATTRIBUTE = 'data-entry';
 
+/** The template holding the style sheet of the app's web fonts, put in force after the app. */
+export const FONTS_ID = 'osv-app-fonts';
+
 /** Where @capacitor/preferences keeps the login flag ("isloggedin") in a browser. */
 export const LOGIN_FLAG_KEY = 'CapacitorStorage.isloggedin';
 

@@ -2,6 +2,7 @@ import {
   APP_MODULES_ID,
   COPY_IMAGES,
   ENTRY_ATTRIBUTE,
+  FONTS_ID,
   LOGIN_FLAG_KEY,
   START_SCREEN_ATTRIBUTE,
   type StartScreen,
@@ -12,7 +13,9 @@ import {
 // root will), and runs the app once that copy is on screen, images included, so that on a slow
 // line the app's modules do not hold the copy up. Only in a browser opening the app at its
 // start address: a native shell keeps its store elsewhere, and other addresses open other pages.
-// Without a copy, or on a hidden page, which shows nothing, the app runs at once.
+// Without a copy, or on a hidden page, which shows nothing, the app runs at once. The web fonts
+// come after the app's modules: on a slow line they would share it with them, and the text shows
+// in a fallback face meanwhile.
 
 interface CapacitorGlobal {
   isNativePlatform?: () => boolean;
@@ -20,20 +23,30 @@ interface CapacitorGlobal {
 
 const base = import.meta.env.BASE_URL;
 
+/** The content of a template of index.html, put in force in the head. */
+function applyTemplate(id: string): DocumentFragment {
+  const template = document.getElementById(id);
+  if (!(template instanceof HTMLTemplateElement)) throw new Error(`no #${id} template`);
+  const content = template.content.cloneNode(true) as DocumentFragment;
+  document.head.append(content.cloneNode(true));
+  return content;
+}
+
 /** Puts the app's module tags in force and imports its entry, once the page is parsed. */
 function runApp(): void {
   if (document.readyState === 'loading') {
     document.addEventListener('DOMContentLoaded', runApp, { once: true });
     return;
   }
-  const modules = document.getElementById(APP_MODULES_ID);
-  if (!(modules instanceof HTMLTemplateElement)) throw new Error(`no #${APP_MODULES_ID} template`);
-  const entry = modules.content.querySelector(`[${ENTRY_ATTRIBUTE}]`)?.getAttribute('href');
+  const entry = applyTemplate(APP_MODULES_ID)
+    .querySelector(`[${ENTRY_ATTRIBUTE}]`)
+    ?.getAttribute('href');
   if (!entry) throw new Error('no entry module among the app modules');
-  document.head.append(modules.content.cloneNode(true));
-  import(/* @vite-ignore */ entry).catch((error: unknown) => {
-    console.error('the app did not start', error);
-  });
+  import(/* @vite-ignore */ entry)
+    .catch((error: unknown) => {
+      console.error('the app did not start', error);
+    })
+    .finally(() => applyTemplate(FONTS_ID));
 }
 
 function startScreen(): StartScreen | null {
