@@ -156,7 +156,7 @@ interface AuditPair {
   limit: Result;
 }
 
-function pairFigures(label: string, pairs: readonly AuditPair[]): BenchResult[] {
+function pairFigures(label: string, pairs: readonly AuditPair[], ttiGoal?: string): BenchResult[] {
   const scores = pairs.map(({ screen }) => score(screen));
   const ttiRatios = pairs.map(
     ({ screen, limit }) => metric(screen, 'interactive') / metric(limit, 'interactive'),
@@ -176,7 +176,7 @@ function pairFigures(label: string, pairs: readonly AuditPair[]): BenchResult[] 
       name: `  TTI / the limit page's TTI in the audit before, median`,
       value: medianOf(ttiRatios),
       unit: '×',
-      goal: '≤ 2',
+      goal: ttiGoal,
     },
     { name: '  … lowest', value: Math.min(...ttiRatios), unit: '×' },
     ...METRICS.map(([id, name]) => ({
@@ -231,7 +231,7 @@ export async function benchLighthouse(
       ...distDirs.flatMap((distDir, index) => {
         const label = distDirs.length > 1 ? ` (${distDir})` : '';
         return [
-          ...pairFigures(`login screen${label}`, pairs[index].login),
+          ...pairFigures(`login screen${label}`, pairs[index].login, '≤ 2'),
           ...pairFigures(`home page${label}`, pairs[index].home),
         ];
       }),
