@@ -188,6 +188,7 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+const CHARSET = /<meta charset="[^"]+"\s*\/?>/i;
 const MODULE_PRELOAD = /[ \t]*<link rel="modulepreload" crossorigin href="[^"]+">\n?/g;
 
 /**
@@ -197,9 +198,9 @@ const MODULE_PRELOAD = /[ \t]*<link rel="modulepreload" crossorigin href="[^"]+"
  * comes from startScreenCopies/frame.css. The start script goes first in index.html, ahead of
  * the app's style sheet, so a copy shows as soon as the page and its style sheet are in. The
  * app's entry module and its preloads move into a template that the start script puts in force
- * after the first frame, so the copy's bytes do not share the line with the app's; the web
- * fonts' style sheet into another, put in force once the app has run, so the fonts do not share
- * the line with the app's modules.
+ * (the modules download at once, and run once the copy is on screen); the web fonts' style sheet
+ * into another, put in force once the app has run, so the fonts do not share the line with the
+ * app's modules.
  */
 export function startScreenCopies(): Plugin {
   let base = '/';
@@ -242,23 +243,20 @@ export function startScreenCopies(): Plugin {
           `<link rel="modulepreload" crossorigin href="${entry}" ${ENTRY_ATTRIBUTE}>`,
           ...preloads.map((tag) => tag.trim()),
         ];
+        // First in the head after the charset, the templates before the script that reads them.
+        const start = [
+          `<template id="${APP_MODULES_ID}">${modules.join('')}</template>`,
+          `<template id="${FONTS_ID}"><link rel="stylesheet" href="${base}${fonts.fileName}"></template>`,
+          `<script src="${base}${script.fileName}"></script>`,
+        ].join('\n    ');
+        if (!CHARSET.test(html)) throw new Error('index.html has no charset meta tag');
         return {
-          html: html.replace(entryTag, '').replace(MODULE_PRELOAD, ''),
+          html: html
+            .replace(entryTag, '')
+            .replace(MODULE_PRELOAD, '')
+            .replace(CHARSET, (charset) => `${charset}\n    ${start}`),
           tags: [
-            { tag: 'script', attrs: { src: base + script.fileName }, injectTo: 'head-prepend' },
             { tag: 'style', children: visibilityRules(), injectTo: 'head' },
-            {
-              tag: 'template',
-              attrs: { id: APP_MODULES_ID },
-              children: modules.join(''),
-              injectTo: 'head',
-            },
-            {
-              tag: 'template',
-              attrs: { id: FONTS_ID },
-              children: `<link rel="stylesheet" href="${base}${fonts.fileName}">`,
-              injectTo: 'head',
-            },
             ...START_SCREENS.map((screen) => copyTag(root, publicDir, base, screen)),
           ],
         };

@@ -207,7 +207,7 @@ test.describe('the static copy of the start screen', () => {
       expect(await page.locator('html').getAttribute('data-start-screen')).toBeNull();
     });
 
-    test(`of the ${name} is on screen before the app's modules are asked for, all at once, and the fonts after them`, async ({
+    test(`of the ${name} asks for its images and all the app's modules at once, before its first paint, and for the fonts after the modules`, async ({
       page,
     }) => {
       await prepare(page, keys);
@@ -219,10 +219,10 @@ test.describe('the static copy of the start screen', () => {
         const entry = resources.find((resource) =>
           /\/assets\/index-[\w-]+\.js$/.test(resource.name),
         );
-        const imagesIn = copyImages.map(
+        const imagesAsked = copyImages.map(
           (image) =>
             resources.find((resource) => resource.name.endsWith(`/assets/images/${image}`))
-              ?.responseEnd ?? Number.POSITIVE_INFINITY,
+              ?.startTime ?? Number.POSITIVE_INFINITY,
         );
         // Plugins' web parts; the preference store's is read before the first build.
         const webParts = resources.filter((resource) =>
@@ -230,7 +230,7 @@ test.describe('the static copy of the start screen', () => {
         );
         return {
           painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-          imagesIn: Math.max(...imagesIn),
+          imagesAsked: Math.max(...imagesAsked),
           entryAsked: entry?.startTime,
           entryIn: entry?.responseEnd,
           firstWebPartAsked: Math.min(...webParts.map((part) => part.startTime)),
@@ -240,8 +240,8 @@ test.describe('the static copy of the start screen', () => {
         };
       }, images);
       expect(timing.painted).toBeDefined();
-      expect(timing.entryAsked).toBeGreaterThanOrEqual(timing.painted as number);
-      expect(timing.entryAsked).toBeGreaterThanOrEqual(timing.imagesIn);
+      expect(timing.imagesAsked).toBeLessThan(timing.painted as number);
+      expect(timing.entryAsked).toBeLessThan(timing.painted as number);
       // Asked for with the entry, not once the entry has come and run.
       expect(timing.firstWebPartAsked).toBeLessThan(timing.entryIn as number);
       // The fonts do not share the line with the app's modules.

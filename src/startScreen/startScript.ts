@@ -10,12 +10,13 @@ import {
 
 // The script index.html runs first, before its first paint: it picks which copy of a start
 // screen shows (the home page when a login is stored, the login screen otherwise, as the app's
-// root will), and runs the app once that copy is on screen, images included, so that on a slow
-// line the app's modules do not hold the copy up. Only in a browser opening the app at its
-// start address: a native shell keeps its store elsewhere, and other addresses open other pages.
-// Without a copy, or on a hidden page, which shows nothing, the app runs at once. The web fonts
-// come after the app's modules: on a slow line they would share it with them, and the text shows
-// in a fallback face meanwhile.
+// root will), asks for the copy's images and the app's modules at once, and runs the app once
+// the page is parsed and the copy is on screen, so that the copy is not held up by the app's
+// start. Only in a browser opening the app at its start address: a native shell keeps its store
+// elsewhere, and other addresses open other pages. Without a copy, or on a hidden page, which
+// shows nothing, the app runs as soon as the page is parsed. The web fonts come after the app's
+// modules: on a slow line they would share it with them, and the text shows in a fallback face
+// meanwhile.
 
 interface CapacitorGlobal {
   isNativePlatform?: () => boolean;
@@ -23,7 +24,7 @@ interface CapacitorGlobal {
 
 const base = import.meta.env.BASE_URL;
 
-/** The content of a template of index.html, put in force in the head. */
+/** The content of a template of index.html (which comes before this script), put in force. */
 function applyTemplate(id: string): DocumentFragment {
   const template = document.getElementById(id);
   if (!(template instanceof HTMLTemplateElement)) throw new Error(`no #${id} template`);
@@ -32,16 +33,21 @@ function applyTemplate(id: string): DocumentFragment {
   return content;
 }
 
-/** Puts the app's module tags in force and imports its entry, once the page is parsed. */
-function runApp(): void {
-  if (document.readyState === 'loading') {
-    document.addEventListener('DOMContentLoaded', runApp, { once: true });
-    return;
-  }
+/** Puts the app's module preloads in force, so its modules download from now on. */
+function fetchApp(): string {
   const entry = applyTemplate(APP_MODULES_ID)
     .querySelector(`[${ENTRY_ATTRIBUTE}]`)
     ?.getAttribute('href');
   if (!entry) throw new Error('no entry module among the app modules');
+  return entry;
+}
+
+/** Runs the app's entry module, like a module script: not before the page is parsed. */
+function runApp(entry: string): void {
+  if (document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', () => runApp(entry), { once: true });
+    return;
+  }
   import(/* @vite-ignore */ entry)
     .catch((error: unknown) => {
       console.error('the app did not start', error);
@@ -81,26 +87,18 @@ function whenContentPainted(then: () => void): void {
 
 function showCopy(screen: StartScreen): void {
   document.documentElement.setAttribute(START_SCREEN_ATTRIBUTE, screen);
-  const images = COPY_IMAGES[screen];
-  // The images, and the first paint of the copy's text.
-  let pending = images.length + 1;
-  const settled = () => {
-    pending -= 1;
-    if (pending === 0) afterTwoFrames(runApp);
-  };
-  for (const image of images) {
+  for (const image of COPY_IMAGES[screen]) {
     const link = document.createElement('link');
     link.rel = 'preload';
     link.as = 'image';
     link.href = `${base}assets/images/${image}`;
     link.fetchPriority = 'high';
-    link.onload = settled;
-    link.onerror = settled;
     document.head.append(link);
   }
-  whenContentPainted(settled);
+  const entry = fetchApp();
+  whenContentPainted(() => afterTwoFrames(() => runApp(entry)));
 }
 
 const screen = startScreen();
-if (screen === null) runApp();
+if (screen === null) runApp(fetchApp());
 else showCopy(screen);
