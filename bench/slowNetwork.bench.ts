@@ -7,8 +7,8 @@
  *   screen as static HTML, served by the same service);
  * - repeat visit: the same once the service worker has the shell (and, for the limit page,
  *   with the browser's cache), as a ratio to the limit page's repeat visit;
- * - LOGIN tap to the first stock card on a first visit, as a ratio to two round trips plus the
- *   time the bytes moved meanwhile take on the line.
+ * - LOGIN tap to the first stock card on a first visit, the login typed once the page's line is
+ *   quiet, as a ratio to two round trips plus the time the bytes moved meanwhile take on the line.
  * Each figure is the median and the lowest of RUNS pairs, the app and the limit page in
  * alternating order, each visit in a fresh browser context. Run after a build with
  * `npx tsx bench/slowNetwork.bench.ts [distDir]`.
@@ -19,7 +19,7 @@ import { waitForMark, watchLoginMarks } from './loginMarks';
 import { isMain, printResults, type BenchResult } from './result';
 import { medianOf } from './runStats';
 import { serveBuild, type ServedBuild } from './servedBuild';
-import { throttle, type LineUse, type NetworkProfile } from './throttledPage';
+import { lineQuiet, throttle, type NetworkProfile } from './throttledPage';
 
 const PROFILES: readonly NetworkProfile[] = [
   { name: '3G', downKbps: 750, upKbps: 250, rttMs: 300 },
@@ -28,6 +28,8 @@ const PROFILES: readonly NetworkProfile[] = [
 
 const RUNS = 5;
 const CARD = '.osv-result-list .osv-list-card';
+/** How long the page's line stays quiet before the LOGIN tap. */
+const QUIET_MS = 1000;
 /** Long enough for a whole shell over 2G. */
 const TIMEOUT_MS = 300_000;
 
@@ -37,7 +39,7 @@ interface AppVisit {
   loginToCard: number;
   /** Two round trips plus the bytes moved between the tap and the card, at the line's rates. */
   loginFloor: number;
-  loginBytes: LineUse;
+  loginBytes: { down: number; up: number };
 }
 
 interface LimitVisit {
@@ -95,6 +97,8 @@ async function firstVisitAndLogin(browser: Browser, build: ServedBuild, profile:
     await page.waitForLoadState('load', { timeout: TIMEOUT_MS });
     await page.getByRole('textbox', { name: 'UserId/Mobile No' }).fill(build.demo.userId);
     await page.getByLabel('Password', { exact: true }).fill(build.demo.password);
+    // A user types for longer than the page's last downloads (fonts, prefetched code) take.
+    await lineQuiet(use, QUIET_MS, TIMEOUT_MS);
     const before = { ...use };
     await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
     const marks = await waitForMark(page, 'card', TIMEOUT_MS);

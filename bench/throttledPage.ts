@@ -12,6 +12,9 @@ export interface NetworkProfile {
 export interface LineUse {
   down: number;
   up: number;
+  /** Requests under way, and when the last one started or ended (ms since the epoch). */
+  inFlight: number;
+  lastChange: number;
 }
 
 interface ProtocolMessage {
@@ -43,6 +46,8 @@ function countBytes(use: LineUse, fromWorkerCache: Set<string>, message: Protoco
       0,
     );
     use.up += request.url.length + 16 + headers + (request.postData?.length ?? 0);
+    use.inFlight += 1;
+    use.lastChange = Date.now();
   } else if (message.method === 'Network.responseReceived') {
     const response = params.response as { fromServiceWorker?: boolean };
     // Answered by the worker: its own fetch, if any, is counted on the worker's line.
@@ -51,6 +56,11 @@ function countBytes(use: LineUse, fromWorkerCache: Set<string>, message: Protoco
     if (!fromWorkerCache.has(params.requestId as string)) {
       use.down += params.encodedDataLength as number;
     }
+    use.inFlight -= 1;
+    use.lastChange = Date.now();
+  } else if (message.method === 'Network.loadingFailed') {
+    use.inFlight -= 1;
+    use.lastChange = Date.now();
   }
 }
 
@@ -66,7 +76,7 @@ export async function throttle(
   profile: NetworkProfile,
 ): Promise<LineUse> {
   const session: CDPSession = await context.newCDPSession(page);
-  const use: LineUse = { down: 0, up: 0 };
+  const use: LineUse = { down: 0, up: 0, inFlight: 0, lastChange: Date.now() };
   const fromWorkerCache = new Set<string>();
   const pageListener = (method: string) => (params: unknown) =>
     countBytes(use, fromWorkerCache, { method, params: params as Record<string, unknown> });
@@ -74,6 +84,7 @@ export async function throttle(
     'Network.requestWillBeSent',
     'Network.responseReceived',
     'Network.loadingFinished',
+    'Network.loadingFailed',
   ] as const) {
     session.on(method, pageListener(method));
   }
@@ -103,4 +114,13 @@ export async function throttle(
     flatten: false,
   });
   return use;
+}
+
+/** Waits until no request has been under way on the line for `quietMs`. */
+export async function lineQuiet(use: LineUse, quietMs: number, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (use.inFlight > 0 || Date.now() - use.lastChange < quietMs) {
+    if (Date.now() > deadline) throw new Error(`the line was not quiet within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }

@@ -126,8 +126,8 @@ function copyTag(
   publicDir: string,
   base: string,
   screen: StartScreen,
+  recipe: CopyRecipe,
 ): HtmlTagDescriptor {
-  const recipe = recipes(root)[screen];
   const image = (file: string) => {
     if (!COPY_IMAGES[screen].includes(file))
       throw new Error(`${file} is not among ${screen}'s images`);
@@ -226,6 +226,7 @@ export function startScreenCopies(): Plugin {
           Object.values(bundle ?? {}).find(
             (file) => file.type === 'asset' && file.names.includes(name),
           );
+        const copies = recipes(root);
         const script = asset(SCRIPT_NAME);
         const fonts = asset(`${FONTS_NAME}.css`);
         if (script === undefined || fonts === undefined || chunk === undefined) {
@@ -257,7 +258,9 @@ export function startScreenCopies(): Plugin {
             .replace(CHARSET, (charset) => `${charset}\n    ${start}`),
           tags: [
             { tag: 'style', children: visibilityRules(), injectTo: 'head' },
-            ...START_SCREENS.map((screen) => copyTag(root, publicDir, base, screen)),
+            ...START_SCREENS.map((screen) =>
+              copyTag(root, publicDir, base, screen, copies[screen]),
+            ),
           ],
         };
       },
