@@ -14,9 +14,9 @@ const LEAST_SPLIT_SHARE = 0.9;
 const WEB_COMPONENT_FILE = /[\\/]node_modules[\\/](?:@ionic[\\/]core|ionicons)[\\/]components[\\/]/;
 const CLASS_CREATION = /=([\w$]+)\(class extends/g;
 
+const SCRIPT_FILE = /\.[cm]?[jt]sx?$/;
+
 const moduleId = (name: string) => `${MODULE_PREFIX}${name}`;
-const mapped = <T, U>(value: T | undefined, map: (value: T) => U) =>
-  value === undefined ? undefined : map(value);
 
 /**
  * @ionic/react wraps ionicons' own build of ion-icon, which brings a second Stencil runtime;
@@ -98,7 +98,13 @@ export function ionicComponentModules(): Plugin {
       icons = readIcons(readFileSync(iconFile.id, 'utf8'));
       const { moduleOf } = split;
       libraries = [
-        { name: LIBRARY, moduleOf: (name) => mapped(moduleOf.get(name), moduleId) },
+        {
+          name: LIBRARY,
+          moduleOf: (name) => {
+            const module = moduleOf.get(name);
+            return module === undefined ? undefined : moduleId(module);
+          },
+        },
         {
           name: ICONS,
           moduleOf: (name) => (icons.has(name) ? `${ICON_PREFIX}${name}` : undefined),
@@ -136,8 +142,8 @@ export function ionicComponentModules(): Plugin {
         const marked = markClassCreationsPure(id, code);
         return marked === null ? null : { code: marked, map: null };
       }
-      if (id.startsWith('\0')) return null;
       const fileName = id.replace(/\?.*$/, '');
+      if (id.startsWith('\0') || !SCRIPT_FILE.test(fileName)) return null;
       let rewritten: string | null = null;
       for (const library of libraries) {
         rewritten = rewriteLibraryImports(fileName, rewritten ?? code, library) ?? rewritten;
