@@ -207,7 +207,7 @@ test.describe('the static copy of the start screen', () => {
       expect(await page.locator('html').getAttribute('data-start-screen')).toBeNull();
     });
 
-    test(`of the ${name} asks for its images and all the app's modules at once, before its first paint, and for the fonts after the modules`, async ({
+    test(`of the ${name} asks for its images before its first paint, for all the app's modules at once after it, and for the fonts after the modules`, async ({
       page,
     }) => {
       await prepare(page, keys);
@@ -241,7 +241,7 @@ test.describe('the static copy of the start screen', () => {
       }, images);
       expect(timing.painted).toBeDefined();
       expect(timing.imagesAsked).toBeLessThan(timing.painted as number);
-      expect(timing.entryAsked).toBeLessThan(timing.painted as number);
+      expect(timing.entryAsked).toBeGreaterThanOrEqual(timing.painted as number);
       // Asked for with the entry, not once the entry has come and run.
       expect(timing.firstWebPartAsked).toBeLessThan(timing.entryIn as number);
       // The fonts do not share the line with the app's modules.

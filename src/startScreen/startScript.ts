@@ -10,9 +10,9 @@ import {
 
 // The script index.html runs first, before its first paint: it picks which copy of a start
 // screen shows (the home page when a login is stored, the login screen otherwise, as the app's
-// root will), asks for the copy's images and the app's modules at once, and runs the app once
-// the page is parsed and the copy is on screen, so that the copy is not held up by the app's
-// start. Only in a browser opening the app at its start address: a native shell keeps its store
+// root will), asks for the copy's images at once and for the app's modules as soon as the copy
+// is on screen (the images still coming), and runs the app a frame later, so that the copy is
+// not held up by the app's start. Only in a browser opening the app at its start address: a native shell keeps its store
 // elsewhere, and other addresses open other pages. Without a copy, or on a hidden page, which
 // shows nothing, the app runs as soon as the page is parsed. The web fonts come after the app's
 // modules: on a slow line they would share it with them, and the text shows in a fallback face
@@ -95,8 +95,11 @@ function showCopy(screen: StartScreen): void {
     link.fetchPriority = 'high';
     document.head.append(link);
   }
-  const entry = fetchApp();
-  whenContentPainted(() => afterTwoFrames(() => runApp(entry)));
+  // The modules once the copy is on screen: before, they would hold up its first paint.
+  whenContentPainted(() => {
+    const entry = fetchApp();
+    afterTwoFrames(() => runApp(entry));
+  });
 }
 
 const screen = startScreen();
