@@ -198,9 +198,8 @@ const MODULE_PRELOAD = /[ \t]*<link rel="modulepreload" crossorigin href="[^"]+"
  * comes from startScreenCopies/frame.css. The start script goes first in index.html, ahead of
  * the app's style sheet, so a copy shows as soon as the page and its style sheet are in. The
  * app's entry module and its preloads move into a template that the start script puts in force
- * once the copy is on screen; the web fonts' style sheet
- * into another, put in force once the app has run, so the fonts do not share the line with the
- * app's modules.
+ * once the copy is on screen; the web fonts' style sheet into another, put in force once the app
+ * has run, so the fonts do not share the line with the app's modules.
  */
 export function startScreenCopies(): Plugin {
   let base = '/';
