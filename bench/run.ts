@@ -12,12 +12,14 @@ import { benchRememberedChoice } from './rememberedChoice.bench';
 import { printResults, type BenchResult } from './result';
 import { benchSearch } from './search.bench';
 import { benchService } from './service.bench';
+import { benchSlowNetwork } from './slowNetwork.bench';
 
 execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' });
 
 const benches: [string, () => BenchResult[] | Promise<BenchResult[]>][] = [
   ['bundle', () => benchBundle()],
-  ['lighthouse', benchLighthouse],
+  ['slow networks', () => benchSlowNetwork()],
+  ['lighthouse', () => benchLighthouse()],
   ['records', benchRecords],
   ['search', benchSearch],
   ['list', benchDomCards],
