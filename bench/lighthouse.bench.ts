@@ -1,12 +1,13 @@
 /**
  * Lighthouse mobile performance of the login screen and of the home page after a login, served
- * by the stand-in service from dist/. Each audit runs in a browser of its own with a new
- * profile, so it starts with a cold HTTP cache and no service worker or Cache Storage; the home
- * page's audit keeps only the login keys, put in localStorage beforehand. Lighthouse simulates a
- * slow phone from the timings of an unthrottled load, so a busy machine moves the blocking time
- * from run to run: each screen is audited five times, and the run with the median score is
- * printed with the lowest score beside it. Run after a build with
- * `npx tsx bench/lighthouse.bench.ts`.
+ * by the stand-in service from dist/, each beside the limit page (bench/limit/: the login
+ * screen as static HTML) served by the same service. Each audit runs in a browser of its own
+ * with a new profile, so it starts with a cold HTTP cache and no service worker or Cache
+ * Storage; the home page's audit keeps only the login keys, put in localStorage beforehand.
+ * Lighthouse simulates a slow phone from the timings of an unthrottled load, so a busy machine
+ * moves the blocking time from run to run: each screen is audited five times, each time right
+ * after the limit page, and its TTI is printed as a ratio to that audit's. Run after a build
+ * with `npx tsx bench/lighthouse.bench.ts [distDir …]` (several builds are audited in turn).
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,9 +16,10 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import lighthouse from 'lighthouse';
 import type { Result, RunnerResult } from 'lighthouse';
 import { chromium, type BrowserContext } from '@playwright/test';
-import { buildServer } from '../service/src/server';
 import { chromiumPath } from '../e2e/support/chromium';
 import { isMain, printResults, type BenchResult } from './result';
+import { medianOf } from './runStats';
+import { serveBuild } from './servedBuild';
 
 /** The login keys a successful user-ID login leaves in the preference store. */
 const LOGGED_IN: Record<string, string> = {
@@ -35,6 +37,7 @@ const METRICS = [
   ['largest-contentful-paint', 'LCP'],
   ['total-blocking-time', 'TBT'],
   ['speed-index', 'SI'],
+  ['interactive', 'TTI'],
 ] as const;
 
 interface AuditedBrowser {
@@ -141,54 +144,104 @@ function score(lhr: Result): number {
   return Math.round(value * 100);
 }
 
-/** `RUNS` audits, one after another, so they do not compete for the processor. */
-async function audits(url: string, localEntries?: Record<string, string>): Promise<Result[]> {
-  const runs: Result[] = [];
-  for (let run = 0; run < RUNS; run++) runs.push(await audit(url, localEntries));
-  return runs;
+function metric(lhr: Result, id: string): number {
+  const value = lhr.audits[id]?.numericValue;
+  if (value === undefined) throw new Error(`Lighthouse gave no ${id} for ${lhr.finalDisplayedUrl}`);
+  return value;
 }
 
-function figures(screen: string, runs: readonly Result[]): BenchResult[] {
-  const byScore = [...runs].sort((a, b) => score(a) - score(b));
-  const median = byScore[Math.floor(byScore.length / 2)];
+/** A screen's audit and the limit page's audit just before it, under the same load. */
+interface AuditPair {
+  screen: Result;
+  limit: Result;
+}
+
+function pairFigures(label: string, pairs: readonly AuditPair[], ttiGoal?: string): BenchResult[] {
+  const scores = pairs.map(({ screen }) => score(screen));
+  const ttiRatios = pairs.map(
+    ({ screen, limit }) => metric(screen, 'interactive') / metric(limit, 'interactive'),
+  );
+  const median = [...pairs].sort((a, b) => score(a.screen) - score(b.screen))[
+    Math.floor(pairs.length / 2)
+  ].screen;
   return [
     {
-      name: `Lighthouse mobile performance, ${screen}, median of ${runs.length}`,
-      value: score(median),
+      name: `Lighthouse mobile performance, ${label}, median of ${pairs.length}`,
+      value: medianOf(scores),
       unit: 'points',
       goal: '≥ 95',
     },
-    { name: `  lowest of the ${runs.length}`, value: score(byScore[0]), unit: 'points' },
-    ...METRICS.map(([id, label]) => ({
-      name: `  ${label}, median run`,
-      value: Math.round(median.audits[id]?.numericValue ?? Number.NaN),
+    { name: `  lowest of the ${pairs.length}`, value: Math.min(...scores), unit: 'points' },
+    {
+      name: `  TTI / the limit page's TTI in the audit before, median`,
+      value: medianOf(ttiRatios),
+      unit: '×',
+      goal: ttiGoal,
+    },
+    { name: '  … lowest', value: Math.min(...ttiRatios), unit: '×' },
+    ...METRICS.map(([id, name]) => ({
+      name: `  ${name}, median run`,
+      value: Math.round(metric(median, id)),
       unit: 'ms',
     })),
+    { name: '  CLS, median run', value: metric(median, 'cumulative-layout-shift'), unit: '' },
+  ];
+}
+
+function limitFigures(limits: readonly Result[]): BenchResult[] {
+  return [
     {
-      name: '  CLS, median run',
-      value: median.audits['cumulative-layout-shift']?.numericValue ?? Number.NaN,
-      unit: '',
+      name: `Lighthouse, the limit page (static login screen), median of ${limits.length}`,
+      value: medianOf(limits.map(score)),
+      unit: 'points',
+    },
+    {
+      name: '  TTI, median',
+      value: Math.round(medianOf(limits.map((lhr) => metric(lhr, 'interactive')))),
+      unit: 'ms',
     },
   ];
 }
 
-/** Lighthouse mobile performance of the login screen and of the home page after a login. */
-export async function benchLighthouse(): Promise<BenchResult[]> {
-  const folder = mkdtempSync(join(tmpdir(), 'osvanta-lighthouse-'));
-  const server = await buildServer({
-    dbPath: join(folder, 'bench.sqlite'),
-    distDir: 'dist',
-    logger: false,
-  });
+/**
+ * The login screen and the home page after a login, each audited `RUNS` times right after the
+ * limit page, so that a machine busy with other work weighs on both alike. The audits run one
+ * after another, so they do not compete for the processor. With several builds, each run
+ * audits every build in turn.
+ */
+export async function benchLighthouse(
+  distDirs: readonly string[] = ['dist'],
+): Promise<BenchResult[]> {
+  const served = [];
   try {
-    const address = await server.listen({ host: '127.0.0.1', port: 0 });
-    const login = await audits(`${address}/`);
-    const home = await audits(`${address}/`, LOGGED_IN);
-    return [...figures('login screen', login), ...figures('home page', home)];
+    for (const distDir of distDirs) served.push(await serveBuild(distDir));
+    const pairs = served.map(() => ({ login: [] as AuditPair[], home: [] as AuditPair[] }));
+    const limits: Result[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      for (const [index, build] of served.entries()) {
+        for (const screen of ['login', 'home'] as const) {
+          const limit = await audit(build.limitUrl);
+          limits.push(limit);
+          const audited = await audit(build.url, screen === 'home' ? LOGGED_IN : undefined);
+          pairs[index][screen].push({ screen: audited, limit });
+        }
+      }
+    }
+    return [
+      ...distDirs.flatMap((distDir, index) => {
+        const label = distDirs.length > 1 ? ` (${distDir})` : '';
+        return [
+          ...pairFigures(`login screen${label}`, pairs[index].login, '≤ 2'),
+          ...pairFigures(`home page${label}`, pairs[index].home),
+        ];
+      }),
+      ...limitFigures(limits),
+    ];
   } finally {
-    await server.close();
-    rmSync(folder, { recursive: true, force: true });
+    for (const build of served) await build.close();
   }
 }
 
-if (isMain(import.meta.url)) printResults(await benchLighthouse());
+if (isMain(import.meta.url)) {
+  printResults(await benchLighthouse(process.argv.length > 2 ? process.argv.slice(2) : undefined));
+}

@@ -45,13 +45,15 @@ const notUsed = () => {
   throw new Error('not used');
 };
 const quietHost: ScreenHost = {
-  showAlert: () => {},
+  showAlert: async () => {},
   push: () => {},
   replace: () => {},
   preferences: notUsed,
   api: notUsed,
   closeApp: notUsed,
   rerunApp: notUsed,
+  dataUsed: notUsed,
+  forgetUserData: notUsed,
   share: notUsed,
 };
 

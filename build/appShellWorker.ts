@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 function filesUnder(dir: string): string[] {
@@ -43,30 +43,56 @@ self.addEventListener('fetch', (event) => {
 }
 
 /**
+ * Files the app never asks for: a woff copy beside the woff2 that every browser with service
+ * workers reads, and the compressed copies a server sends in a file's stead.
+ */
+const NEVER_FETCHED = /\.(?:woff|br|gz)$/;
+
+/** The shell the worker caches: the built and public files the app may fetch, and the page. */
+export function shellFiles(built: readonly string[], publicFiles: readonly string[]): string[] {
+  const shell = [...new Set([...built, ...publicFiles])]
+    .filter((file) => file !== '/sw.js' && !NEVER_FETCHED.test(file))
+    .sort();
+  if (!shell.includes('/index.html')) shell.push('/index.html');
+  return shell;
+}
+
+/**
  * Emits sw.js, a service worker that caches the app shell (the built files and the public
  * assets) so that the app opens on a poor connection. Its cache name changes with the shell.
+ * The build fails when a file of the shell was not written: the worker would never install.
  */
 export function appShellWorker(publicDir = 'public'): Plugin {
+  let shell: string[] = [];
+  let outDir = '';
   return {
     name: 'osvanta-app-shell-worker',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const built = Object.keys(bundle).map((file) => `/${file}`);
-      const publicFiles = filesUnder(publicDir).map(
-        (file) => `/${relative(publicDir, file).split(sep).join('/')}`,
-      );
-      const shell = [...new Set([...built, ...publicFiles])]
-        .filter((file) => file !== '/sw.js')
-        .sort();
-      if (!shell.includes('/index.html')) shell.push('/index.html');
-      const hash = createHash('sha256').update(shell.join('\n'));
-      for (const file of filesUnder(publicDir)) hash.update(readFileSync(file));
-      const version = hash.digest('hex').slice(0, 12);
-      this.emitFile({
-        type: 'asset',
-        fileName: 'sw.js',
-        source: workerSource(`osvanta-shell-${version}`, shell),
-      });
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle() {
+      const missing = shell.filter((file) => !existsSync(join(outDir, file)));
+      if (missing.length > 0)
+        throw new Error(`the worker's shell lists unwritten ${missing.join(', ')}`);
+    },
+    generateBundle: {
+      // After Vite has dropped the chunks that only carried a style sheet, which are not written.
+      order: 'post',
+      handler(_options, bundle) {
+        shell = shellFiles(
+          Object.keys(bundle).map((file) => `/${file}`),
+          filesUnder(publicDir).map((file) => `/${relative(publicDir, file).split(sep).join('/')}`),
+        );
+        const hash = createHash('sha256').update(shell.join('\n'));
+        for (const file of filesUnder(publicDir)) hash.update(readFileSync(file));
+        const version = hash.digest('hex').slice(0, 12);
+        this.emitFile({
+          type: 'asset',
+          fileName: 'sw.js',
+          source: workerSource(`osvanta-shell-${version}`, shell),
+        });
+      },
     },
   };
 }

@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import { DataConstants } from '../src/Constants/DataConstants';
+import { CATALOGUE_LIFETIME_MS } from '../src/JsonNetwork/catalogueInMemory';
 import { startFakeService, type FakeService } from './support/fakeService';
 import { startStandIn, type StandIn } from './support/standIn';
 import {
@@ -12,6 +13,7 @@ import {
   MOBILE_LOGIN,
   openFromDrawer,
   rootVariable,
+  STATUS_500_MESSAGE,
   storedValues,
   storeLogin,
   titleBar,
@@ -281,7 +283,7 @@ test.describe('the login screen against a programmed service', () => {
     const overlay = page.getByText('Loading...', { exact: true });
     await expect(overlay).toBeVisible();
     release();
-    await acceptAlert(page, FAILURE_TITLE, 'Exception: Error while fetching data');
+    await acceptAlert(page, FAILURE_TITLE, STATUS_500_MESSAGE);
     await expect(overlay).toBeHidden();
     await expect(login.password(page)).toHaveValue('password');
   });
@@ -385,6 +387,8 @@ test.describe('the home page, its drawer and the settings', () => {
     test(`after a ${kind} login the drawer names the user and the drug locator gets the identity`, async ({
       page,
     }) => {
+      // The drug locator asks for the districts itself once the home page's copy is too old.
+      await page.clock.install();
       await openHome(page, stored);
       await openDrawer(page);
       await expect(page.locator('.osv-drawer-user')).toHaveText(shownName);
@@ -392,6 +396,7 @@ test.describe('the home page, its drawer and the settings', () => {
       await expectNoSeriousViolations(page);
 
       const before = service.requests(DataConstants.DISTRICT_NAME).length;
+      await page.clock.fastForward(CATALOGUE_LIFETIME_MS);
       await drawerRow(page, 'Drug Locator').click();
       await expect(drawer(page)).not.toBeInViewport();
       await expect(titleBar(page)).toContainText('Drug Locator');

@@ -23,6 +23,7 @@ import {
   searchField,
   selector,
   settled,
+  STATUS_500_MESSAGE,
   STATUS_FAILURE,
   storeLogin,
   topPage,
@@ -461,7 +462,7 @@ test.describe('against a programmed service', () => {
           await expect(drillDownTitle(page)).toHaveText('Stores List( 3 Results )');
           await resultCards(page).first().click();
         }
-        await acceptAlert(page, FAILURE_TITLE, STATUS_FAILURE);
+        await acceptAlert(page, FAILURE_TITLE, STATUS_500_MESSAGE);
         await expect(drillDownTitle(page)).toHaveText(c.title);
         await expect(loading(page)).toBeHidden();
         await expect(topPage(page).locator('.osv-no-record')).toHaveCount(0);

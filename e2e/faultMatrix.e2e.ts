@@ -49,7 +49,7 @@ for (const [columnIndex, column] of COLUMNS.entries()) {
       async ({ page }, testInfo) => {
         service.reset();
         answerAllValidly(service);
-        if (fault.endsByTimeout) await page.clock.install();
+        if (fault.endsByTimeout || column.movesClock) await page.clock.install();
         await storeLogin(page, column.preferences);
 
         // What the app sent, counted in the page: on a reset Chromium itself may send the

@@ -14,6 +14,7 @@ import {
   resultCards,
   searchField,
   selector,
+  STATUS_500_MESSAGE,
   storeLogin,
   summary,
   USER_ID_LOGIN,
@@ -247,11 +248,7 @@ for (const c of screens) {
     test('a failed request alerts its text and takes the overlay away', async ({ page }) => {
       service.reply(c.choice.path, [{ status: 500, body: 'down' }]);
       await openScreen(page, c);
-      await acceptAlert(
-        page,
-        'Something went wrong , Try after some time!',
-        'Exception: Error while fetching data',
-      );
+      await acceptAlert(page, 'Something went wrong , Try after some time!', STATUS_500_MESSAGE);
       await expect(loading(page)).toBeHidden();
       await expect(resultCards(page)).toHaveCount(0);
     });

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { DataConstants } from '../src/Constants/DataConstants';
 import { startFakeService, type FakeService } from './support/fakeService';
+import { FAILURE_LINES, failureMessage } from './support/steps';
 
 // The service is reached at its base URL only. Chromium hides a redirect reply from the page
 // (an opaque redirect), so the request fails with its own text; the statuses fetch does not
@@ -20,17 +21,20 @@ test.afterEach(async () => {
   await Promise.all([service.close(), elsewhere.close()]);
 });
 
+/** The alert's message for a redirect the browser hides: a failure of the service. */
+const REDIRECT_MESSAGE = failureMessage(REDIRECT_TEXT, FAILURE_LINES.status());
+
 const outcomes: [number, string | null][] = [
-  [301, REDIRECT_TEXT],
-  [302, REDIRECT_TEXT],
-  [303, REDIRECT_TEXT],
+  [301, REDIRECT_MESSAGE],
+  [302, REDIRECT_MESSAGE],
+  [303, REDIRECT_MESSAGE],
   // A 304 carries no body: the parser's text.
-  [304, 'Unexpected end of JSON input'],
+  [304, failureMessage('Unexpected end of JSON input', FAILURE_LINES.unreadable)],
   // Not redirects to fetch: the districts are delivered.
   [305, null],
   [306, null],
-  [307, REDIRECT_TEXT],
-  [308, REDIRECT_TEXT],
+  [307, REDIRECT_MESSAGE],
+  [308, REDIRECT_MESSAGE],
 ];
 
 for (const [status, failure] of outcomes) {

@@ -9,6 +9,7 @@ import {
   openFromDrawer,
   resultCards,
   settled,
+  STATUS_500_MESSAGE,
   titleBar,
 } from './support/steps';
 import { startFakeService, type FakeService } from './support/fakeService';
@@ -177,9 +178,7 @@ test.describe('against a failing service', () => {
     await loginButton(page).click();
     const alert = page.locator('ion-alert.osv-alert').last();
     await expect(alert.locator('.alert-title')).toHaveText(FAILURE_TITLE);
-    await expect(alert.locator('.alert-message')).toHaveText(
-      'Exception: Error while fetching data',
-    );
+    await expect(alert.locator('.alert-message')).toHaveText(STATUS_500_MESSAGE);
     await expect(alert.getByRole('button', { name: 'OK' })).toBeVisible();
     await saveScreen(page, '13-failure-popup');
   });

@@ -7,7 +7,7 @@ import {
   FAILURE_TITLE,
   hardwareBack,
   rootVariable,
-  STATUS_FAILURE,
+  STATUS_500_MESSAGE,
   storeLogin,
   titleBar,
   USER_ID_LOGIN,
@@ -257,7 +257,7 @@ test.describe('alert popup', () => {
     const alert = page.getByRole('alertdialog');
     await expect(alert).toBeVisible();
     await expect(alert.locator('.alert-title')).toHaveText(FAILURE_TITLE);
-    await expect(alert.locator('.alert-message')).toHaveText(STATUS_FAILURE);
+    await expect(alert.locator('.alert-message')).toHaveText(STATUS_500_MESSAGE);
     await expect(alert.getByRole('button')).toHaveText(['OK']);
     await expect(alerts(page)).toHaveClass(/alert-md/);
     await alert.getByRole('button', { name: 'OK' }).click();
@@ -312,7 +312,7 @@ test.describe('alert popup on iOS', () => {
     await loginButton(page).click();
     await expect(alerts(page)).toHaveClass(/alert-ios/);
     await expect(page.getByRole('alertdialog').locator('.alert-message')).toHaveText(
-      STATUS_FAILURE,
+      STATUS_500_MESSAGE,
     );
   });
 });

@@ -3,12 +3,8 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { DataConstants } from './Constants/DataConstants';
-import {
-  paintedStartScreen,
-  removeStartPaintWhenShown,
-  type StartScreen,
-  type StartScreenParts,
-} from './theme/startScreenPaint';
+import { paintedStartScreen, removeCopyWhenShown } from './startScreen/staticCopy';
+import { START_SCREEN_PARTS, type StartScreen } from './startScreen/startScreens';
 import { applyTheme } from './theme/themeVariables';
 import { themeData } from './theme/themeData';
 import { AppServicesContext } from './UI/AppServicesContext';
@@ -34,12 +30,6 @@ function RoutedScreen({ build }: { build: ScreenFactory }) {
 function closedWhenPopped(name: string): string {
   return `${name}/:closedWhenPopped?`;
 }
-
-/** Each start screen's page, and the part of it that comes last of those index.html copies. */
-const START_SCREEN_PARTS: Record<StartScreen, StartScreenParts> = {
-  login: { page: 'osv-login', last: '.osv-login-notice' },
-  home: { page: 'osv-home', last: '.osv-home-title' },
-};
 
 /**
  * The application root: the theme, the start screen and the navigation table, with the
@@ -67,7 +57,7 @@ export function MyApp({ services }: { services: AppServices }) {
       : 'login';
   useEffect(() => {
     if (outlet.current === null) return;
-    return removeStartPaintWhenShown(outlet.current, START_SCREEN_PARTS[awaitedStart]);
+    return removeCopyWhenShown(outlet.current, START_SCREEN_PARTS[awaitedStart]);
   }, [awaitedStart]);
 
   return (

@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { loadServiceClient } from './JsonNetwork/lazyDatasource';
 import { installHttpOverrides, MyHttpOverrides } from './JsonNetwork/MyHttpOverrides';
 import { appServices } from './appServices';
 import { MyApp } from './MyApp';
@@ -9,6 +10,7 @@ import { restoreAppearance } from './platform/storedAppearance';
 import { registerServiceWorker } from './registerServiceWorker';
 import { IONIC_CONFIG } from './theme/ionicConfig';
 import './theme/appStyles';
+import { loadAlertDialog } from './Utils/popUp';
 
 let root: Root | undefined;
 const services = appServices(main);
@@ -35,9 +37,30 @@ export function main(): void {
   startTransition(() => running.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app));
 }
 
+/**
+ * The code the first request needs and the start screen does without (the service client and
+ * the alert), fetched once the page has loaded and the browser is idle: by the time a user has
+ * typed a login, it is there, also should the line drop before the reply comes.
+ */
+function prefetchRequestCode(): void {
+  const prefetch = () => {
+    for (const load of [loadServiceClient, loadAlertDialog]) {
+      load().catch((error: unknown) => console.log('prefetch failed; loaded on use', error));
+    }
+  };
+  // WebKit (iOS) has no idle callbacks.
+  const whenIdle = () =>
+    'requestIdleCallback' in window
+      ? requestIdleCallback(prefetch, { timeout: 2000 })
+      : setTimeout(prefetch, 200);
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
+}
+
 /** The text size and colour the user chose last time are in force from the first frame. */
 async function start(): Promise<void> {
   registerServiceWorker();
+  prefetchRequestCode();
   try {
     await restoreAppearance(await obtainPreferences());
   } catch (error: unknown) {
@@ -45,5 +68,9 @@ async function start(): Promise<void> {
   }
   main();
 }
+
+// A build links the web fonts from index.html once the app has run; the dev server has no
+// start script.
+if (import.meta.env.DEV) void import('./theme/fonts.css');
 
 void start();

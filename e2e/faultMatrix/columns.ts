@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { DataConstants } from '../../src/Constants/DataConstants';
+import { CATALOGUE_LIFETIME_MS } from '../../src/JsonNetwork/catalogueInMemory';
 import { countLine, drillDownTitle, openFromDrawer, resultCards, settled } from '../support/steps';
 import { backArrowResponds, selectorResponds, shownOverlays } from './appSteps';
 
@@ -21,6 +22,8 @@ export interface MatrixColumn {
   stillUsable(page: Page): Promise<void>;
   /** Texts that must never reach web storage. */
   secrets: readonly string[];
+  /** The walk moves the page's clock on, so the clock is installed first. */
+  movesClock?: boolean;
 }
 
 const SERVICE_PREFIX = '/TALVEX_IVRS/rest/dwh/';
@@ -126,6 +129,13 @@ const drugLocatorWalk: Walk = async (page, origin, arm) => {
   await arm();
   await openFromDrawer(page, 'Drug Locator');
 };
+/** The home page asked for the districts already: the drug locator asks once that copy is old. */
+const drugLocatorDistrictsWalk: Walk = async (page, origin, arm) => {
+  await openHome(page, origin);
+  await page.clock.fastForward(CATALOGUE_LIFETIME_MS);
+  await arm();
+  await openFromDrawer(page, 'Drug Locator');
+};
 const essentialListWalk: Walk = async (page, origin, arm) => {
   await openHome(page, origin);
   await arm();
@@ -146,8 +156,17 @@ export const COLUMNS: readonly MatrixColumn[] = [
   loginColumn(DataConstants.LOGIN_URL, 'demo-user', 'LOGIN'),
   loginColumn(DataConstants.MOBILE_LOGIN_URL, MOBILE_NO, 'LOGIN'),
   loginColumn(DataConstants.GENERATE_PASSWORD_URL, MOBILE_NO, 'GENERATE PWD'),
-  ...[DataConstants.DISTRICT_NAME, DataConstants.DRUG_LIST, DataConstants.DRUG_LOCATOR_LIST].map(
-    (path) => screenColumn('drug locator', path, drugLocatorWalk, districtSelectorResponds),
+  {
+    ...screenColumn(
+      'drug locator',
+      DataConstants.DISTRICT_NAME,
+      drugLocatorDistrictsWalk,
+      districtSelectorResponds,
+    ),
+    movesClock: true,
+  },
+  ...[DataConstants.DRUG_LIST, DataConstants.DRUG_LOCATOR_LIST].map((path) =>
+    screenColumn('drug locator', path, drugLocatorWalk, districtSelectorResponds),
   ),
   screenColumn(
     'stores list',

@@ -4,6 +4,25 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 export const FAILURE_TITLE = 'Something went wrong , Try after some time!';
 export const STATUS_FAILURE = 'Exception: Error while fetching data';
+
+/** The plain line the failure alert adds below the failure's text, by the kind of failure. */
+export const FAILURE_LINES = {
+  network: 'No connection to the service. Check mobile data or Wi-Fi.',
+  timeout: 'The service did not answer in time. Try again when the line is better.',
+  status: (status?: number) =>
+    status === undefined
+      ? 'The service failed. Try again later.'
+      : `The service failed (status ${status}). Try again later.`,
+  unreadable: 'The service sent something the app cannot read. Try again later.',
+};
+
+/** A failure alert's message: the failure's own text, then its plain line below it. */
+export function failureMessage(text: string, line: string): string {
+  return `${text}\n${line}`;
+}
+
+/** The message of the alert for a reply with status 500. */
+export const STATUS_500_MESSAGE = failureMessage(STATUS_FAILURE, FAILURE_LINES.status(500));
 /** Capacitor's web preference store keeps each key in localStorage under this prefix. */
 export const STORE_PREFIX = 'CapacitorStorage.';
 
@@ -145,14 +164,19 @@ export function alerts(page: Page): Locator {
   return page.locator('ion-alert.osv-alert');
 }
 
-/** The topmost alert; checks its texts ("" for an empty message), then closes it with "OK". */
+/**
+ * The topmost alert; checks its texts ("" for an empty message), then closes it with "OK". Any
+ * alert stacked beneath it stays.
+ */
 export async function acceptAlert(page: Page, title: string, message: string): Promise<void> {
-  const alert = alerts(page).last();
+  const shown = alerts(page);
+  const alert = shown.last();
   await expect(alert.locator('.alert-title')).toHaveText(title === '' ? '\u00a0' : title);
   if (message === '') await expect(alert.locator('.alert-message')).toBeEmpty();
   else await expect(alert.locator('.alert-message')).toHaveText(message);
+  const stacked = await shown.count();
   await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toBeHidden();
+  await expect(shown).toHaveCount(stacked - 1);
 }
 
 /** The filter panel of a filter screen. */
@@ -193,5 +217,72 @@ export function hardwareBack(page: Page): Promise<unknown> {
     const sorted = handlers.sort((a, b) => b.priority - a.priority);
     const run = (at: number): unknown => sorted[at]?.run(() => run(at + 1));
     return run(0);
+  });
+}
+
+/** Types a login and taps LOGIN. */
+export async function logIn(page: Page, userIdOrMobile: string, password: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'UserId/Mobile No' }).fill(userIdOrMobile);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+}
+
+/** "Logout" from the drawer, confirmed; returns once the login screen shows. */
+export async function logOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'menu' }).click();
+  await drawer(page).getByRole('button', { name: 'Logout', exact: true }).click();
+  await page.locator('ion-alert.osv-logout-alert').getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
+}
+
+/** The drawer's line on the data used since login, read with the drawer open, then closed. */
+export async function dataUsedLine(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'menu' }).click();
+  // Wholly open: the drawer takes no Escape while it slides.
+  await expect(drawer(page)).toBeInViewport({ ratio: 1 });
+  const text = (await page.locator('.osv-drawer-data-used').textContent()) ?? '';
+  // A tap on the dimmed page beside the drawer closes it.
+  const width = page.viewportSize()?.width ?? 390;
+  await page.mouse.click(width - 5, 400);
+  await expect(drawer(page)).not.toBeInViewport();
+  return text;
+}
+
+/** The banner over the rows of the page on top, while its figures are not all fresh. */
+export function offlineBanner(page: Page): Locator {
+  return topPage(page).locator('.osv-offline-banner');
+}
+
+/** One reply the app keeps on the device, as its index lists it. */
+export interface KeptEntry {
+  readonly key: string;
+  readonly bytes: number;
+  readonly arrivedAt: number;
+}
+
+/**
+ * The replies kept on the device, oldest first, read from the app's IndexedDB store without
+ * making it where the app has not (an empty database would stop the app making its store).
+ */
+export function keptReplies(page: Page): Promise<KeptEntry[]> {
+  return page.evaluate(async () => {
+    const known = await indexedDB.databases();
+    if (!known.some((database) => database.name === 'osvanta')) return [];
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open('osvanta');
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+    });
+    try {
+      if (!database.objectStoreNames.contains('device')) return [];
+      const reading = database.transaction('device').objectStore('device').get('kept-index');
+      const index = await new Promise<unknown>((resolve, reject) => {
+        reading.onsuccess = () => resolve(reading.result);
+        reading.onerror = () => reject(reading.error);
+      });
+      return (Array.isArray(index) ? index : []) as KeptEntry[];
+    } finally {
+      database.close();
+    }
   });
 }

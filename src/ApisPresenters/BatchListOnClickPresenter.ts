@@ -9,7 +9,7 @@ export interface BatchListOnClickContract {
 export class BatchListOnClickPresenter extends Presenter<BatchListOnClickContract> {
   fetchBatchList(from: string, districtId: string, itemBrandId: string, storeId: string): void {
     this.deliver(
-      this.api.batchListApiCall(from, districtId, itemBrandId, storeId),
+      () => this.api.batchListApiCall(from, districtId, itemBrandId, storeId),
       (value) => this.view.onSuccess(value),
       (text) => this.view.onError(text),
     );

@@ -9,7 +9,7 @@ export interface DistrictNameContract {
 export class DistrictNamePresenter extends Presenter<DistrictNameContract> {
   fetchDistrictNames(userId: string, mobileNo: string, isMobileLogin: string): void {
     this.deliver(
-      this.api.districtNameApi(userId, mobileNo, isMobileLogin),
+      () => this.api.districtNameApi(userId, mobileNo, isMobileLogin),
       (value) => this.view.onSuccess(value),
       (text) => this.view.onError(text),
     );

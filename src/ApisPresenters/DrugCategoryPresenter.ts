@@ -9,7 +9,7 @@ export interface DrugCategoryContract {
 export class DrugCategoryPresenter extends Presenter<DrugCategoryContract> {
   fetchDrugcategoryList(): void {
     this.deliver(
-      this.api.DrugCategoryApiCall(),
+      () => this.api.DrugCategoryApiCall(),
       (value) => this.view.onDrugCategorySuccess(value),
       (text) => this.view.onDrugCategoryError(text),
     );

@@ -9,7 +9,7 @@ export interface DrugGenerateContract {
 export class DrugGeneratePresenter extends Presenter<DrugGenerateContract> {
   fetchDrugGenerateList(itemType: string, drugCategoryId: string): void {
     this.deliver(
-      this.api.DrugGenerateApiCall(itemType, drugCategoryId),
+      () => this.api.DrugGenerateApiCall(itemType, drugCategoryId),
       (value) => this.view.onDruglocatorSuccess(value),
       (text) => this.view.onDruglocatorError(text),
     );

@@ -9,7 +9,7 @@ export interface DrugListContract {
 export class DrugListPresenter extends Presenter<DrugListContract> {
   fetchDrugList(): void {
     this.deliver(
-      this.api.drugListApiCall(),
+      () => this.api.drugListApiCall(),
       (value) => this.view.onDruglistSuccess(value),
       (text) => this.view.onDruglistError(text),
     );

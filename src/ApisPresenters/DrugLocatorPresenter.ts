@@ -9,7 +9,7 @@ export interface DrugLocatorContract {
 export class DrugLocatorPresenter extends Presenter<DrugLocatorContract> {
   fetchDrugLocatorList(districtId: string, itemBrandId: string): void {
     this.deliver(
-      this.api.DrugLocatorApiCall(districtId, itemBrandId),
+      () => this.api.DrugLocatorApiCall(districtId, itemBrandId),
       (value) => this.view.onDruglocatorSuccess(value),
       (text) => this.view.onDruglocatorError(text),
     );

@@ -9,7 +9,7 @@ export interface DrugTypeContract {
 export class DrugTypePresenter extends Presenter<DrugTypeContract> {
   fetchDrugTypes(): void {
     this.deliver(
-      this.api.DrugTypesApiCall(),
+      () => this.api.DrugTypesApiCall(),
       (value) => this.view.onSuccess(value),
       (text) => this.view.onError(text),
     );

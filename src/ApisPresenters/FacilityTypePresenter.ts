@@ -9,7 +9,7 @@ export interface FacilityTypeContract {
 export class FacilityTypePresenter extends Presenter<FacilityTypeContract> {
   doLogin(userId: string, mobileNo: string, isMobileLogin: string): void {
     this.deliver(
-      this.api.facilityTypeApi(userId, mobileNo, isMobileLogin),
+      () => this.api.facilityTypeApi(userId, mobileNo, isMobileLogin),
       (value) => this.view.onFacilitySuccess(value),
       (text) => this.view.onFacilityError(text),
     );

@@ -9,7 +9,7 @@ export interface GeneratePasswordContract {
 export class GeneratePasswordPresenter extends Presenter<GeneratePasswordContract> {
   generatePassword(mobileNo: string): void {
     this.deliver(
-      this.api.generatePasswordApi(mobileNo),
+      () => this.api.generatePasswordApi(mobileNo),
       (value) => this.view.onSuccess(value),
       (text) => this.view.onError(text),
     );

@@ -9,7 +9,7 @@ export interface LoginScreenContract {
 export class LoginScreenPresenter extends Presenter<LoginScreenContract> {
   doLogin(userId: string, passwordDigest: string): void {
     this.deliver(
-      this.api.loginApi(userId, passwordDigest),
+      () => this.api.loginApi(userId, passwordDigest),
       (value) => this.view.onLoginSuccess(value),
       (text) => this.view.onLoginError(text),
     );

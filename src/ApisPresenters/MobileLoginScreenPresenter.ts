@@ -9,7 +9,7 @@ export interface MobileLoginScreenContract {
 export class MobileLoginScreenPresenter extends Presenter<MobileLoginScreenContract> {
   doLogin(mobileNo: string, password: string): void {
     this.deliver(
-      this.api.mobileLoginApi(mobileNo, password),
+      () => this.api.mobileLoginApi(mobileNo, password),
       (value) => this.view.onMobileLoginSuccess(value),
       (text) => this.view.onMobileLoginError(text),
     );

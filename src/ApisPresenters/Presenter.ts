@@ -1,4 +1,7 @@
 import type { RestDatasource } from '../JsonNetwork/DataSource';
+import { failureInfoOf } from '../JsonNetwork/failureKind';
+import { offlineCopyOf } from '../JsonNetwork/offlineCopy';
+import type { FailedRequest, RequestObserver } from './RequestOutcome';
 
 /**
  * What a presenter calls: every operation of the service client. The screens get one through
@@ -14,6 +17,7 @@ export function failureText(error: unknown): string {
 /** One presenter: calls its own client, then exactly one callback of its view, while attached. */
 export abstract class Presenter<View> {
   private attached = true;
+  private observer: RequestObserver | null = null;
 
   constructor(
     protected readonly view: View,
@@ -30,27 +34,58 @@ export abstract class Presenter<View> {
     this.attached = true;
   }
 
+  /** Tells `observer` of every request's outcome too: what failed, its offline copy, a retry. */
+  observe(observer: RequestObserver): void {
+    this.observer = observer;
+  }
+
+  /** Sends the request, then calls back; `send` is kept so that a retry sends it again. */
   protected deliver<T>(
-    result: Promise<T>,
+    send: () => Promise<T>,
     onSuccess: (value: T) => void,
     onError: (text: string) => void,
   ): void {
-    void result.then(
+    const followsOfflineCopy = this.observer?.showingOfflineCopy ?? false;
+    const fail = (error: unknown) =>
+      this.reportFailure(failed(error), () => onError(failureText(error)));
+    const hand = (value: T) => {
+      if (!this.attached) return;
+      let failure: { error: unknown } | null = null;
+      try {
+        onSuccess(value);
+      } catch (error) {
+        failure = { error };
+      }
+      // A failing success callback is reported like a failed request; a failing error
+      // callback is not caught and ends up on the console.
+      if (failure) fail(failure.error);
+    };
+    const failed = (error: unknown): FailedRequest => {
+      const load = offlineCopyOf(error);
+      return {
+        ...failureInfoOf(error),
+        followsOfflineCopy,
+        offlineRows: async () => {
+          const copy = load === null ? null : await load();
+          return copy && { arrivedAt: copy.arrivedAt, show: () => hand(copy.value as T) };
+        },
+        retry: () => this.deliver(send, onSuccess, onError),
+      };
+    };
+    void send().then(
       (value) => {
         if (!this.attached) return;
-        let failure: { error: unknown } | null = null;
-        try {
-          onSuccess(value);
-        } catch (error) {
-          failure = { error };
-        }
-        // A failing success callback is reported like a failed request; a failing error
-        // callback is not caught and ends up on the console.
-        if (failure) onError(failureText(failure.error));
+        this.observer?.succeeded(this);
+        hand(value);
       },
       (error: unknown) => {
-        if (this.attached) onError(failureText(error));
+        if (this.attached) fail(error);
       },
     );
+  }
+
+  private reportFailure(failure: FailedRequest, report: () => void): void {
+    if (this.observer) this.observer.failed(this, failure, report);
+    else report();
   }
 }

@@ -9,7 +9,7 @@ export interface StockDataContract {
 export class StockDataPresenter extends Presenter<StockDataContract> {
   fetchStock(districtId: string, storeType: string, storeId: string, notAvailable: boolean): void {
     this.deliver(
-      this.api.stockDataApiCall(districtId, storeType, storeId, notAvailable),
+      () => this.api.stockDataApiCall(districtId, storeType, storeId, notAvailable),
       (value) => this.view.onStockSuccess(value),
       (text) => this.view.onStockError(text),
     );

@@ -15,7 +15,7 @@ export class StoreNamePresenter extends Presenter<StoreNameContract> {
     isMobileLogin: string,
   ): void {
     this.deliver(
-      this.api.storeNameApi(userId, districtId, facilityTypeId, mobileNo, isMobileLogin),
+      () => this.api.storeNameApi(userId, districtId, facilityTypeId, mobileNo, isMobileLogin),
       (value) => this.view.onStoreSuccess(value),
       (text) => this.view.onStoreError(text),
     );

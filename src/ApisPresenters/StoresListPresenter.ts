@@ -16,7 +16,7 @@ export class StoresListPresenter extends Presenter<StoresListContract> {
     itemBrandId: string,
   ): void {
     this.deliver(
-      this.api.ClickedStoresListApiCall(from, districtId, itemBrandId, typeId, storeId),
+      () => this.api.ClickedStoresListApiCall(from, districtId, itemBrandId, typeId, storeId),
       (value) => this.view.onSuccess(value),
       (text) => this.view.onError(text),
     );

@@ -13,6 +13,7 @@ import { StoreModel } from '../Models/StoreModel';
 import { describeJson } from '../Models/fields';
 import type { HttpPost, HttpReply } from './HttpClient';
 import { parseJson, type JsonValue } from './json';
+import { markFailure } from './failureKind';
 import { MyHttpOverrides } from './MyHttpOverrides';
 import { decodeReplyText } from './replyText';
 import { requireSafeBaseUrl } from './serviceOrigin';
@@ -304,7 +305,9 @@ function unknownOrigin(from: string): Error {
 
 /** The status test and the charset. */
 function replyText(reply: HttpReply): string {
-  if (reply.status < 200 || reply.status > 400) throw new Error(STATUS_FAILURE);
+  if (reply.status < 200 || reply.status > 400) {
+    throw markFailure(new Error(STATUS_FAILURE), 'status', reply.status);
+  }
   return decodeReplyText(reply.contentType, reply.body);
 }
 

@@ -1,4 +1,6 @@
+import { markFailure } from './failureKind';
 import type { HttpClient, HttpPost, HttpReply } from './HttpClient';
+import { wireBytesOf } from './resourceTiming';
 
 export const REDIRECT_FAILURE =
   'Exception: The service answered with a redirect, which is not followed';
@@ -8,6 +10,7 @@ export const REDIRECT_FAILURE =
  * the platform. A redirect is never followed: the form, login digest included, goes to the
  * service's base URL only. Where fetch hands back the 3xx reply itself (Node), the status test
  * decides as for any reply; a browser hides it (an opaque redirect), and the request fails.
+ * What the reply took on the wire follows from Resource Timing.
  */
 export class FetchHttpClient implements HttpClient {
   async post({ url, headers, body, signal }: HttpPost): Promise<HttpReply> {
@@ -17,13 +20,15 @@ export class FetchHttpClient implements HttpClient {
       response = await fetch(url, { method: 'POST', headers, body, signal, redirect: 'manual' });
       bytes = new Uint8Array(await response.arrayBuffer());
     } catch (error) {
-      throw new Error(networkFailureText(error), { cause: error });
+      throw markFailure(new Error(networkFailureText(error), { cause: error }), 'network');
     }
-    if (response.type === 'opaqueredirect') throw new Error(REDIRECT_FAILURE);
+    if (response.type === 'opaqueredirect')
+      throw markFailure(new Error(REDIRECT_FAILURE), 'status');
     return {
       status: response.status,
       contentType: response.headers.get('content-type'),
       body: bytes,
+      wireBytes: wireBytesOf(url),
     };
   }
 }

@@ -17,6 +17,11 @@ export interface HttpReply {
   /** The Content-Type header, or null when the reply has none. */
   readonly contentType: string | null;
   readonly body: Uint8Array;
+  /**
+   * What the reply took on the wire (compressed body and headers), once the platform has told;
+   * undefined, or absent, where it does not. The reply is not held up for it.
+   */
+  readonly wireBytes?: Promise<number | undefined>;
 }
 
 /** Sends one request; a network failure rejects with an Error whose message is the text to show. */

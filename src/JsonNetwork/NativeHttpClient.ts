@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { markFailure } from './failureKind';
 import { networkFailureText } from './FetchHttpClient';
 import type { HttpClient, HttpPost, HttpReply } from './HttpClient';
 
@@ -15,8 +16,10 @@ export interface NativePost {
 export interface NativeReply {
   readonly status: number;
   readonly contentType: string | null;
-  /** The body's bytes. */
+  /** The body's bytes, unzipped where the reply came gzip-encoded. */
   readonly body: string;
+  /** What arrived on the wire: the compressed body and the headers. */
+  readonly receivedBytes?: number;
 }
 
 /** The app's own plugin (OsvantaHttpPlugin in android/ and ios/). */
@@ -26,9 +29,13 @@ export interface OsvantaHttpPlugin {
 
 export const OsvantaHttp = registerPlugin<OsvantaHttpPlugin>('OsvantaHttp');
 
+/** What the native client asks for, as a browser does by itself: replies compressed. */
+export const ACCEPT_ENCODING = 'gzip';
+
 /**
  * The client on Android and iOS: the platform's HTTP stack sends the bytes the browser build
  * would, and hands back status, Content-Type and body bytes, which the app decodes itself.
+ * It asks for gzip-compressed replies; the native side unzips them and tells what arrived.
  * The native side follows no redirect and ends the exchange after `timeoutMs`.
  */
 export class NativeHttpClient implements HttpClient {
@@ -39,14 +46,21 @@ export class NativeHttpClient implements HttpClient {
     try {
       reply = await this.plugin.post({
         url,
-        headers,
+        headers: { ...headers, 'Accept-Encoding': ACCEPT_ENCODING },
         body: body === undefined ? undefined : base64Of(new TextEncoder().encode(body)),
         timeoutMs,
       });
     } catch (error) {
-      throw new Error(networkFailureText(error), { cause: error });
+      throw markFailure(new Error(networkFailureText(error), { cause: error }), 'network');
     }
-    return { status: reply.status, contentType: reply.contentType, body: bytesOf(reply.body) };
+    return {
+      status: reply.status,
+      contentType: reply.contentType,
+      body: bytesOf(reply.body),
+      wireBytes: Promise.resolve(
+        typeof reply.receivedBytes === 'number' ? reply.receivedBytes : undefined,
+      ),
+    };
   }
 }
 

@@ -1,3 +1,5 @@
+import { markFailure } from './failureKind';
+
 export const TIMEOUT_FAILURE = 'Exception: The service did not answer in time';
 
 /**
@@ -12,7 +14,7 @@ export async function withTimeout<T>(
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expiry = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      reject(new Error(TIMEOUT_FAILURE));
+      reject(markFailure(new Error(TIMEOUT_FAILURE), 'timeout'));
       controller.abort();
     }, timeoutMs);
   });

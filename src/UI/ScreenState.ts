@@ -1,7 +1,10 @@
 import type { ServiceApi } from '../ApisPresenters/Presenter';
+import type { RequestObserver } from '../ApisPresenters/RequestOutcome';
 import type { PreferenceStore } from '../platform/PreferenceStore';
 import type { ShareOutcome } from '../platform/share';
 import type { RouteArgs } from '../Utils/routeQuery';
+import { failureMessage } from './failureAdvice';
+import { RequestOutcomes } from './RequestOutcomes';
 
 export type { ShareOutcome };
 
@@ -15,6 +18,11 @@ export interface Detachable {
   attach(): void;
 }
 
+/** A presenter as a screen owns it: detachable, and telling the screen its requests' outcomes. */
+export interface OwnedPresenter extends Detachable {
+  observe(observer: RequestObserver): void;
+}
+
 /** What the app's root lends every screen: the one place each of these is made. */
 export interface AppServices {
   /** A service client for one presenter. */
@@ -25,14 +33,18 @@ export interface AppServices {
   closeApp(): Promise<boolean>;
   /** Runs the app's entry again: the theme is made afresh and every screen keeps its state. */
   rerunApp(): void;
+  /** The bytes received from the service since login. */
+  dataUsed(): number;
+  /** Forgets what the app keeps of the user beside the preferences: copies and the data used. */
+  forgetUserData(): Promise<void>;
   /** Hands a text to the platform's share sheet, or copies it where there is none. */
   share(title: string, text: string): Promise<ShareOutcome>;
 }
 
 /** What a view lends its state: the app's services, the alert and the navigator. */
 export interface ScreenHost extends AppServices {
-  /** The app's one alert (`popUp.showAlertPopup`). */
-  showAlert(title: string, message: string): void;
+  /** The app's one alert (`popUp.showAlertPopup`); settles once "OK" has closed it. */
+  showAlert(title: string, message: string): Promise<void>;
   /** Pushes a page on the navigator that holds the screen. */
   push(route: string, args?: RouteArgs): void;
   /** Replaces the current route, so that back does not return to it. */
@@ -54,6 +66,8 @@ export abstract class ScreenState {
   private started = false;
   /** The progress overlay ("Loading..."). */
   overlayShown = false;
+  /** What failed, for "Retry", and which lists on show are offline copies. */
+  readonly requests = new RequestOutcomes(this);
 
   constructor(protected readonly host: ScreenHost) {}
 
@@ -104,10 +118,18 @@ export abstract class ScreenState {
     this.rebuild();
   }
 
-  /** A failed request: the overlay closes and the alert shows the failure's text. */
+  /**
+   * A failed request: the overlay closes and the alert shows the failure's text with a plain
+   * line on its kind. After "OK", a network failure's last-known rows, if kept, take their place.
+   */
   protected showFailure(text: string): void {
     this.closeOverlay();
-    this.host.showAlert(FAILURE_TITLE, text);
+    const reported = this.requests.reported;
+    const closed = this.host.showAlert(
+      FAILURE_TITLE,
+      failureMessage(text, reported?.failure ?? null),
+    );
+    if (reported) void closed.then(() => this.requests.showOfflineRows(reported));
   }
 
   /** A reply that leaves nothing to show, such as an empty option list: its own alert. */
@@ -136,7 +158,9 @@ export abstract class ScreenState {
   }
 
   /** A presenter with its own client from the host, detached while the screen is closed. */
-  protected presenter<P extends Detachable>(make: (api: ServiceApi) => P): P {
-    return this.own(make(this.host.api()));
+  protected presenter<P extends OwnedPresenter>(make: (api: ServiceApi) => P): P {
+    const presenter = this.own(make(this.host.api()));
+    presenter.observe(this.requests);
+    return presenter;
   }
 }

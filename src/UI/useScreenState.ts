@@ -39,7 +39,7 @@ export function useScreenState<S extends ScreenState>(create: (host: ScreenHost)
   });
   const [host] = useState<ScreenHost>(() => ({
     showAlert(title: string, message: string) {
-      popUp.showAlertPopup(this, title, message);
+      return popUp.showAlertPopup(this, title, message);
     },
     push(route: string, args?: RouteArgs) {
       latest.current.router.push(routeUrl(route, args), 'forward', 'push');
@@ -51,6 +51,8 @@ export function useScreenState<S extends ScreenState>(create: (host: ScreenHost)
     preferences: () => latest.current.services.preferences(),
     closeApp: () => latest.current.services.closeApp(),
     rerunApp: () => latest.current.services.rerunApp(),
+    dataUsed: () => latest.current.services.dataUsed(),
+    forgetUserData: () => latest.current.services.forgetUserData(),
     share: (title: string, text: string) => latest.current.services.share(title, text),
   }));
   const [state] = useState(() => create(host));

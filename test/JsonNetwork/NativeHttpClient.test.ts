@@ -1,6 +1,8 @@
+import { gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RestDatasource } from '../../src/JsonNetwork/DataSource';
 import { FetchHttpClient } from '../../src/JsonNetwork/FetchHttpClient';
+import { writeJson } from '../../src/JsonNetwork/jsonText';
 import { DropDownModel } from '../../src/Models/DropDownModel';
 import { DrugListModel } from '../../src/Models/DrugListModel';
 import { LoginModel } from '../../src/Models/LoginModel';
@@ -13,6 +15,7 @@ import {
 } from '../support/capacitorBridge';
 import { playOsvantaHttp } from '../support/nativeHttpSide';
 import { startFakeService, type FakeService } from '../../e2e/support/fakeService';
+import { startStandIn } from '../../e2e/support/standIn';
 
 // The JavaScript half of the native client, through Capacitor's own bridge script and
 // @capacitor/core, with the native side played over node:http against real servers. The app's
@@ -28,7 +31,8 @@ const OSVANTA_HTTP = {
 
 type App = typeof import('../../src/JsonNetwork/DataSource') &
   typeof import('../../src/JsonNetwork/MyHttpOverrides') &
-  typeof import('../../src/JsonNetwork/NativeHttpClient');
+  typeof import('../../src/JsonNetwork/NativeHttpClient') &
+  typeof import('../../src/JsonNetwork/ReceivedBytes');
 let app: App;
 const fetchOfThePage = globalThis.fetch;
 
@@ -235,6 +239,7 @@ describe.each(platforms)('on %s', (platform) => {
       ...(await import('../../src/JsonNetwork/DataSource')),
       ...(await import('../../src/JsonNetwork/MyHttpOverrides')),
       ...(await import('../../src/JsonNetwork/NativeHttpClient')),
+      ...(await import('../../src/JsonNetwork/ReceivedBytes')),
     };
   });
   afterAll(() => uninstall());
@@ -242,7 +247,10 @@ describe.each(platforms)('on %s', (platform) => {
   it('the service client gets the native client, and CapacitorHttp leaves fetch alone', () => {
     const client = app.MyHttpOverrides.global.createHttpClient();
 
-    expect(client).toBeInstanceOf(app.NativeHttpClient);
+    expect(client).toBeInstanceOf(app.CountingHttpClient);
+    expect((client as InstanceType<App['CountingHttpClient']>).platform).toBeInstanceOf(
+      app.NativeHttpClient,
+    );
     expect(globalThis.fetch).toBe(fetchOfThePage);
   });
 
@@ -265,14 +273,115 @@ describe.each(platforms)('on %s', (platform) => {
     await outcomeOf('native', post.call);
     await outcomeOf('fetch', post.call);
 
+    // The native side asks for a compressed reply, as the browser does by itself.
     const headers = post.contentType === undefined ? {} : { 'Content-Type': post.contentType };
-    expect(calls.map((call) => call.options.headers)).toEqual([headers]);
+    expect(calls.map((call) => call.options.headers)).toEqual([
+      { ...headers, 'Accept-Encoding': 'gzip' },
+    ]);
     const [viaNative, viaFetch] = server.requests();
     for (const request of [viaNative, viaFetch]) {
       expect(request.headers['content-type']).toBe(post.contentType);
       expect(request.rawBody.toString('latin1')).toBe(post.body);
     }
     expect(viaNative.rawBody).toEqual(viaFetch.rawBody);
+  });
+
+  describe('compressed replies and the data used', () => {
+    const districts = Array.from({ length: 300 }, (_, id) => ({ id, name: `District ${id}` }));
+    const text = JSON.stringify(districts);
+    const expected = districts.map(({ id, name }) => new DropDownModel({ id: BigInt(id), name }));
+
+    /** What the data used grew by while `run` ran. */
+    async function counted(
+      run: () => Promise<unknown>,
+    ): Promise<{ bytes: number; outcome: unknown }> {
+      const before = app.receivedBytes.bytes;
+      const outcome = await run();
+      return { bytes: app.receivedBytes.bytes - before, outcome };
+    }
+
+    it('a gzip reply is unzipped, and what arrived compressed is what counts', async () => {
+      const zipped = gzipSync(Buffer.from(text, 'utf8'));
+      server.replyToEvery({ rawBytes: zipped, headers: { 'Content-Encoding': 'gzip' } });
+
+      const { bytes, outcome } = await counted(() =>
+        outcomeOf('native', (api) => api.districtNameApi('u1', '', '0')),
+      );
+
+      expect(outcome).toEqual(expected);
+      expect(server.requests()[0].headers['accept-encoding']).toBe('gzip');
+      // The compressed body and the reply's few headers, far below the body as read.
+      expect(bytes).toBeGreaterThan(zipped.length);
+      expect(bytes).toBeLessThan(zipped.length + 200);
+      expect(zipped.length * 4).toBeLessThan(text.length);
+    });
+
+    it('against the stand-in, one store’s stock comes gzip-compressed and reads as in the browser', async () => {
+      const standIn = await startStandIn();
+      try {
+        const options = { baseUrl: standIn.url };
+        const ask = <T>(client: 'native' | 'fetch', run: (api: RestDatasource) => Promise<T>) =>
+          outcomeOf(client, run, options) as Promise<T>;
+        const user = standIn.demo.userId;
+        const [district] = await ask('fetch', (api) => api.districtNameApi(user, '', '0'));
+        const [, facility] = await ask('fetch', (api) => api.facilityTypeApi(user, '', '0'));
+        const ids = [String(district.id), String(facility.id)] as const;
+        const [store] = await ask('fetch', (api) => api.storeNameApi(user, ...ids, '', '0'));
+        const stock = (api: RestDatasource) =>
+          api.stockDataApiCall(...ids, String(store.id), false);
+
+        const { bytes, outcome } = await counted(() => ask('native', stock));
+
+        expect(outcome).toEqual(await ask('fetch', stock));
+        const decoded = writeJson((outcome as StockDataModel[]).map((row) => row.toJson()));
+        expect((outcome as unknown[]).length).toBeGreaterThan(10);
+        expect(bytes * 3).toBeLessThan(decoded.length);
+      } finally {
+        await standIn.close();
+      }
+    });
+
+    it('a reply sent plain counts its body and headers', async () => {
+      server.replyToEvery({ body: text });
+
+      const { bytes, outcome } = await counted(() =>
+        outcomeOf('native', (api) => api.districtNameApi('u1', '', '0')),
+      );
+
+      expect(outcome).toEqual(expected);
+      expect(bytes).toBeGreaterThan(text.length);
+      expect(bytes).toBeLessThan(text.length + 200);
+    });
+
+    it('where the native side tells no bytes, the body counts', async () => {
+      server.replyToEvery({ body: text });
+      nativeSide = async (call) => {
+        const outcome = await playOsvantaHttp(call);
+        if (!('data' in outcome)) return outcome;
+        const data = { ...outcome.data };
+        delete data.receivedBytes;
+        return { data };
+      };
+
+      const { bytes } = await counted(() => outcomeOf('native', (api) => api.drugListApiCall()));
+
+      expect(bytes).toBe(Buffer.byteLength(text));
+    });
+
+    it('a failed request counts nothing; a status failure counts what came', async () => {
+      nativeSide = () => Promise.resolve({ error: { message: 'Connection reset' } });
+      expect((await counted(() => outcomeOf('native', (api) => api.drugListApiCall()))).bytes).toBe(
+        0,
+      );
+
+      nativeSide = playOsvantaHttp;
+      server.replyToEvery({ status: 500, body: text });
+      const { bytes, outcome } = await counted(() =>
+        outcomeOf('native', (api) => api.drugListApiCall()),
+      );
+      expect(outcome).toEqual({ failure: 'Error', text: STATUS_TEXT });
+      expect(bytes).toBeGreaterThan(text.length);
+    });
   });
 
   it('a silent service fails once the time is up; the native side was given the limit', async () => {

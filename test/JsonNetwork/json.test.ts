@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonDecimal, parseJson, parseJsonExact, type JsonValue } from '../../src/JsonNetwork/json';
-import { renderJson } from '../support/renderJson';
+import { writeJson } from '../../src/JsonNetwork/jsonText';
 
 const parsers = [
   ['parseJson', parseJson],
@@ -243,7 +243,7 @@ describe('parseJson', () => {
   });
 });
 
-describe('renderJson', () => {
+describe('writeJson', () => {
   it.each<[JsonValue, string]>([
     [null, 'null'],
     [true, 'true'],
@@ -259,14 +259,14 @@ describe('renderJson', () => {
     ],
     [{ 'a"b': [[1], []] }, '{"a\\"b":[[1],[]]}'],
   ])('renders %o as %s', (value, expected) => {
-    expect(renderJson(value)).toBe(expected);
+    expect(writeJson(value)).toBe(expected);
   });
 
   it('renders what parseJson decodes back to the same value', () => {
     fc.assert(
       fc.property(fc.json(), (text) => {
         const value = parseJson(text);
-        expect(parseJson(renderJson(value))).toStrictEqual(value);
+        expect(parseJson(writeJson(value))).toStrictEqual(value);
       }),
       { numRuns: 500 },
     );
@@ -274,6 +274,6 @@ describe('renderJson', () => {
 
   it('renders nesting far deeper than the call stack allows', () => {
     const text = nested(200_000, '9007199254740993');
-    expect(renderJson(parseJson(text))).toBe(text);
+    expect(writeJson(parseJson(text))).toBe(text);
   });
 });

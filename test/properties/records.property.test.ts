@@ -11,7 +11,7 @@ import { MobileLoginModel } from '../../src/Models/MobileLoginModel';
 import { PasswordModel } from '../../src/Models/PasswordModel';
 import { StockDataModel } from '../../src/Models/StockDataModel';
 import { StoreModel } from '../../src/Models/StoreModel';
-import { renderJson } from '../support/renderJson';
+import { writeJson } from '../../src/JsonNetwork/jsonText';
 
 type Kind = 'text' | 'int' | 'bool';
 
@@ -123,7 +123,7 @@ describe.each(records.map(([type, fields]) => ({ name: type.name, type, fields }
         fc.property(validRecord(type, fields), (value) => {
           const json = (value as { toJson(): JsonValue }).toJson();
           expect(type.fromJson(json)).toEqual(value);
-          expect(type.fromJson(parseJson(renderJson(json)))).toEqual(value);
+          expect(type.fromJson(parseJson(writeJson(json)))).toEqual(value);
         }),
       );
     });

@@ -2,7 +2,7 @@ import type { ServiceApi } from '../../src/ApisPresenters/Presenter';
 import type { PreferenceStore } from '../../src/platform/PreferenceStore';
 import type { ScreenHost, ScreenState, ShareOutcome } from '../../src/UI/ScreenState';
 import type { RouteArgs } from '../../src/Utils/routeQuery';
-import { ScriptedClient } from './scriptedClient';
+import { ScriptedClient, settle } from './scriptedClient';
 
 type StoredValue = boolean | string | number;
 export type StoredValues = Record<string, StoredValue>;
@@ -86,6 +86,12 @@ export class FakeHost<
   /** What the platform answers when asked to close the app. */
   closes = false;
   closeRequests = 0;
+  /** The bytes received, as the host tells them. */
+  receivedBytes = 0;
+  /** How many times the user's data beside the preferences was forgotten. */
+  forgets = 0;
+  /** Closes each alert still open, in the order they were shown. */
+  private readonly openAlerts: (() => void)[] = [];
   /** Every text handed to the share sheet, and how the sheet answers. */
   readonly shared: { title: string; text: string }[] = [];
   shareOutcome: ShareOutcome = 'shared';
@@ -105,8 +111,22 @@ export class FakeHost<
     this.closeRequests += 1;
     return this.closes;
   }
-  showAlert(title: string, message: string): void {
+  showAlert(title: string, message: string): Promise<void> {
     this.alerts.push({ title, message });
+    return new Promise((closed) => this.openAlerts.push(closed));
+  }
+  /** "OK" on the topmost alert; then the promise callbacks that follow it have run. */
+  async pressOk(): Promise<void> {
+    const close = this.openAlerts.pop();
+    if (close === undefined) throw new Error('no alert is open');
+    close();
+    await settle();
+  }
+  dataUsed(): number {
+    return this.receivedBytes;
+  }
+  async forgetUserData(): Promise<void> {
+    this.forgets += 1;
   }
   push(route: string, args?: RouteArgs): void {
     this.pushed.push({ route, args });

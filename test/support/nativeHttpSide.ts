@@ -1,4 +1,5 @@
 import { request } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import type { NativeCall, NativeOutcome } from './capacitorBridge';
 
 /** What the app's plugin (OsvantaHttpPlugin) is asked to do. */
@@ -9,11 +10,17 @@ interface PostOptions {
   readonly timeoutMs: number;
 }
 
+/** The headers' size as OkHttp's Headers.byteCount() gives it: each name and value, ": " and CRLF. */
+function headerBytes(rawHeaders: readonly string[]): number {
+  return rawHeaders.reduce((sum, text) => sum + text.length + 2, 0);
+}
+
 /**
  * OsvantaHttpPlugin of android/ and ios/, played with node:http: one POST with exactly the given
  * headers and body bytes (the length framed as the platforms frame it), no redirect followed, given
- * up after timeoutMs; answers the status, the Content-Type and the body as base64, or rejects
- * with the platform's words.
+ * up after timeoutMs; answers the status, the Content-Type, the body as base64 (unzipped when it
+ * came gzip-encoded) and the bytes that arrived (headers and the body as sent), or rejects with
+ * the platform's words.
  */
 export function playOsvantaHttp({
   pluginId,
@@ -44,15 +51,25 @@ export function playOsvantaHttp({
       const chunks: Buffer[] = [];
       incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
       incoming.on('error', fail);
-      incoming.on('end', () =>
+      incoming.on('end', () => {
+        const arrived = Buffer.concat(chunks);
+        const gzipped = incoming.headers['content-encoding']?.toLowerCase() === 'gzip';
+        let body: Buffer;
+        try {
+          body = gzipped ? gunzipSync(arrived) : arrived;
+        } catch (error) {
+          fail(error as Error);
+          return;
+        }
         finish({
           data: {
             status: incoming.statusCode,
             contentType: incoming.headers['content-type'] ?? null,
-            body: Buffer.concat(chunks).toString('base64'),
+            body: body.toString('base64'),
+            receivedBytes: headerBytes(incoming.rawHeaders) + arrived.length,
           },
-        }),
-      );
+        });
+      });
     });
     outgoing.end(bytes);
   });

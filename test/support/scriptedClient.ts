@@ -1,4 +1,5 @@
 import type { ServiceApi } from '../../src/ApisPresenters/Presenter';
+import { markFailure, type FailureKind } from '../../src/JsonNetwork/failureKind';
 import type { JsonValue } from '../../src/Models/JsonValue';
 import { batchListModel } from '../../src/Models/batchListModel';
 import { DropDownModel } from '../../src/Models/DropDownModel';
@@ -46,8 +47,11 @@ const READERS: Record<Operation, Reader> = {
   DrugGenerateApiCall: list(DrugGenerateModel),
 };
 
-/** How a call ends: with a value (records, or JSON-like rows made into records) or a failure. */
-export type Outcome = { value: unknown } | { failure: string };
+/**
+ * How a call ends: with a value (records, or JSON-like rows made into records) or a failure,
+ * of the kind the client would mark it with (none: a failure of no known kind).
+ */
+export type Outcome = { value: unknown } | { failure: string; kind?: FailureKind; status?: number };
 
 export interface ScriptedCall {
   readonly operation: Operation;
@@ -109,9 +113,14 @@ export class ScriptedClient {
     await settle();
   }
 
-  /** Fails the oldest unanswered call of `operation` with `text`. */
-  async fail(operation: Operation, text: string): Promise<void> {
-    this.take(operation).settle({ failure: text });
+  /** Fails the oldest unanswered call of `operation` with `text`, of `kind` when given. */
+  async fail(
+    operation: Operation,
+    text: string,
+    kind?: FailureKind,
+    status?: number,
+  ): Promise<void> {
+    this.take(operation).settle({ failure: text, kind, status });
     await settle();
   }
 
@@ -139,8 +148,10 @@ export class ScriptedClient {
     this.calls.push({ operation, args });
     return new Promise((resolve, reject) => {
       const settleWith = (outcome: Outcome) => {
-        if ('failure' in outcome) reject(new Error(outcome.failure));
-        else resolve(READERS[operation](outcome.value));
+        if ('failure' in outcome) {
+          const error = new Error(outcome.failure);
+          reject(outcome.kind ? markFailure(error, outcome.kind, outcome.status) : error);
+        } else resolve(READERS[operation](outcome.value));
       };
       const standing = this.standing.get(operation);
       if (standing) settleWith(standing);

@@ -70,6 +70,7 @@ export function HomePage() {
         menuId={MENU_ID}
         contentId={BODY_ID}
         className="osv-drawer"
+        onIonWillOpen={() => state.onDrawerOpening()}
         onIonDidOpen={() => state.setDrawerOpen(true)}
         onIonDidClose={() => state.setDrawerOpen(false)}
       >
@@ -100,6 +101,7 @@ export function HomePage() {
                   })}
                 </ul>
               </nav>
+              <p className="osv-drawer-data-used">{state.dataUsed}</p>
             </>
           )}
         </IonContent>

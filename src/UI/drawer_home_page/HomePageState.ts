@@ -3,6 +3,7 @@ import { DataConstants } from '../../Constants/DataConstants';
 import type { PreferenceStore } from '../../platform/PreferenceStore';
 import type { LoginIdentity } from '../LoginIdentity';
 import { ScreenState } from '../ScreenState';
+import { dataUsedText } from './dataUsedText';
 
 /** The drawer rows, in the order the drawer shows them. */
 export const DrawerIndex = {
@@ -26,6 +27,8 @@ export class HomePageState extends ScreenState {
   _isMobileNumber: string | undefined = undefined;
   drawerOpen = false;
   logoutDialogShown = false;
+  /** The drawer's line on the data used since login, as it stood when the drawer last opened. */
+  dataUsed = '';
 
   private preferenceStore: PreferenceStore | null = null;
 
@@ -74,6 +77,12 @@ export class HomePageState extends ScreenState {
     };
   }
 
+  /** The drawer begins to open, however it was asked: its line on the data used is made anew. */
+  onDrawerOpening(): void {
+    this.dataUsed = dataUsedText(this.host.dataUsed());
+    this.rebuild();
+  }
+
   openDrawer(): void {
     this.setDrawerOpen(true);
   }
@@ -98,9 +107,10 @@ export class HomePageState extends ScreenState {
   }
 
   /**
-   * "Logout": forget everything stored, then close the app. Where the platform keeps the app
-   * open, the appearance goes back to its defaults and the theme is made again, as after a real
-   * close, and the login screen replaces the history so that back cannot return to the home page.
+   * "Logout": forget everything stored, the offline copies and the data used too, then close the
+   * app. Where the platform keeps the app open, the appearance goes back to its defaults and the
+   * theme is made again, as after a real close, and the login screen replaces the history so that
+   * back cannot return to the home page.
    */
   async logout(): Promise<void> {
     this.logoutDialogShown = false;
@@ -112,6 +122,9 @@ export class HomePageState extends ScreenState {
     } catch (error) {
       console.error('Clearing the store failed', error);
     }
+    await this.host
+      .forgetUserData()
+      .catch((error: unknown) => console.error('Forgetting the user data failed', error));
     const closed = await this.host.closeApp().catch(() => false);
     if (closed) return;
     DataConstants.resetAppearance();

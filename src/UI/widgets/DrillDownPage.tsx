@@ -13,6 +13,7 @@ import { FontSize } from '../../Constants/FontSize';
 import type { ContextLine } from './contextLines';
 import { ContextLines } from './ContextLines';
 import { NoRecordFound } from './NoRecordFound';
+import { OfflineBanner } from './OfflineBanner';
 import type { OneReplyListState } from './OneReplyListState';
 import { ProgressOverlay } from './ProgressOverlay';
 import { ResultList } from './ResultList';
@@ -66,6 +67,7 @@ export function DrillDownPage<Row>({
       </IonHeader>
       <IonContent scrollY={false} style={userTextSize()}>
         <ProgressOverlay shown={page.overlayShown}>
+          <OfflineBanner requests={page.requests} />
           <ContextLines lines={context} />
           {tools !== undefined && <div className="osv-list-head osv-list-tools">{tools}</div>}
           {page.listVisible && (

@@ -4,6 +4,7 @@ import type { ListScrollPosition } from './FilterPanelState';
 import type { FilterScreenState } from './FilterScreenState';
 import { ListHead } from './ListHead';
 import { NoRecordFound } from './NoRecordFound';
+import { OfflineBanner } from './OfflineBanner';
 import { ProgressOverlay } from './ProgressOverlay';
 import { ResultList } from './ResultList';
 import { SearchField } from './SearchField';
@@ -60,6 +61,7 @@ export function FilterScreenLayout<Row>({
             />
           )}
         </div>
+        <OfflineBanner requests={screen.requests} />
         <ListHead label={countLabel} count={screen.count} tools={listTools} />
         <SearchField
           value={screen.searchText}

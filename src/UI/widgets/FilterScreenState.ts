@@ -63,7 +63,7 @@ export abstract class FilterScreenState<Row> extends ScreenState {
   /** A new reply: the overlay closes and every row shows; the field keeps its text. */
   protected showReply(rows: readonly Row[]): void {
     this.overlayShown = false;
-    this.replyTime = new Date();
+    this.replyTime = this.requests.replyArrival;
     this.replyRows = rows;
     this.searchKeys = rows.map((row) => this.keyOf(row)?.toLowerCase() ?? null);
     this.searched = false;

@@ -24,7 +24,7 @@ export abstract class OneReplyListState<Row> extends ScreenState {
 
   onSuccess(list: Row[]): void {
     this.overlayShown = false;
-    this.replyTime = new Date();
+    this.replyTime = this.requests.replyArrival;
     this.rows = list;
     this.shownRows = this.sorting?.arrange(list) ?? list;
     this.listVisible = list.length > 0;

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { DataConstants } from '../../Constants/DataConstants';
 import { argbToCss, channels, contrastingText, cssColor } from '../../theme/argb';
@@ -31,7 +30,10 @@ export function ProgressOverlay({ shown, children }: ProgressOverlayProps) {
               color: cssColor(contrastingText(channels(accent))),
             }}
           >
-            <IonSpinner name="circular" aria-hidden="true" />
+            {/* Ionic's circular spinner, drawn by CSS: the login screen ships without it. */}
+            <svg className="osv-progress-spinner" viewBox="24 24 48 48" aria-hidden="true">
+              <circle cx="48" cy="48" r="20" />
+            </svg>
             <span>Loading...</span>
           </div>
         )}

@@ -1,4 +1,5 @@
 import { contextLineText, type ContextLine } from './contextLines';
+import { clockTime, dayAndMonth } from './dayTime';
 import type { RowSorting } from './rowSort';
 import { quantityText, showsExpiryWithin30Days, type StockQuantities } from './stockQuantity';
 import { usableAfter30Days } from './usableQuantity';
@@ -23,13 +24,9 @@ export interface SharedText {
   readonly text: string;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const twoDigits = (value: number): string => String(value).padStart(2, '0');
-
 /** "20 Dec 2025, 10:42" on the phone's clock. */
 export function replyTimeText(time: Date): string {
-  const day = `${time.getDate()} ${MONTHS[time.getMonth()]} ${time.getFullYear()}`;
-  return `${day}, ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
+  return `${dayAndMonth(time)} ${time.getFullYear()}, ${clockTime(time)}`;
 }
 
 /** The plain text a list is shared as: what it is, when, how it was narrowed, then its rows. */

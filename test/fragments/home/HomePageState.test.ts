@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DataConstants } from '../../../src/Constants/DataConstants';
 import { DrawerIndex, HomePageState } from '../../../src/UI/drawer_home_page/HomePageState';
-import { FakeHost, MemoryPreferenceStore, type StoredValues } from '../../support/fakeHost';
+import {
+  countRebuilds,
+  FakeHost,
+  MemoryPreferenceStore,
+  type StoredValues,
+} from '../../support/fakeHost';
 
 function page(stored: StoredValues = {}, closes = false) {
   const host = new FakeHost(new MemoryPreferenceStore(stored));
@@ -139,6 +144,17 @@ describe('selecting a drawer entry', () => {
   });
 });
 
+it('the drawer tells the data used since login as the host counted it when the drawer opened', () => {
+  const { state, host } = page();
+  const rebuilds = countRebuilds(state);
+  host.receivedBytes = 1_234_567;
+  state.onDrawerOpening();
+  host.receivedBytes = 1_300_000;
+  expect([state.dataUsed, rebuilds()]).toEqual(['Data used since login: 1.2 MB', 1]);
+  state.onDrawerOpening();
+  expect(state.dataUsed).toBe('Data used since login: 1.3 MB');
+});
+
 describe('logout', () => {
   const everything = {
     username: 'Demo User',
@@ -151,17 +167,19 @@ describe('logout', () => {
     themeColor: 0xfff44336,
   };
 
-  it('clears every key, then closes the app', async () => {
+  it('clears every key and the user data beside them, then closes the app', async () => {
     const { state, host, closeApp } = page(everything, true);
     let keysWhenClosing = -1;
+    let forgetsWhenClosing = -1;
     closeApp.mockImplementation(async () => {
       keysWhenClosing = host.store.values.size;
+      forgetsWhenClosing = host.forgets;
       return true;
     });
     state._onSelectItem(DrawerIndex.LOGOUT);
     await state.logout();
     expect(host.store.values.size).toBe(0);
-    expect(keysWhenClosing).toBe(0);
+    expect([keysWhenClosing, forgetsWhenClosing]).toEqual([0, 1]);
     expect(host.replaced).toEqual([]);
     expect(state.logoutDialogShown).toBe(false);
   });
@@ -214,11 +232,12 @@ describe('logout', () => {
     },
   );
 
-  it('still closes the app when the store cannot be cleared', async () => {
+  it('still forgets the user data and closes the app when the store cannot be cleared', async () => {
     const { state, host, closeApp } = page(everything, false);
     host.store.failing = true;
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     await state.logout();
+    expect(host.forgets).toBe(1);
     expect(closeApp).toHaveBeenCalledOnce();
     expect(host.replaced).toEqual(['/Login']);
     expect(host.alerts).toEqual([]);

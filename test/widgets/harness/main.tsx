@@ -56,6 +56,8 @@ const quietHost: ScreenHost = {
   api: notUsed,
   closeApp: notUsed,
   rerunApp: notUsed,
+  dataUsed: notUsed,
+  forgetUserData: notUsed,
   share: notUsed,
 };
 

@@ -5,8 +5,6 @@ import { Images } from '../../appImages';
 import { useScreenState } from '../../useScreenState';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
 import { LoginStates } from './LoginStates';
-// The heading's italic face; the upright faces come with the app's styles.
-import '@fontsource/raleway/latin-600-italic.css';
 import './Login.css';
 
 type InputRef = RefObject<HTMLIonInputElement | null>;

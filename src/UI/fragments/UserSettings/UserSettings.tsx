@@ -4,8 +4,6 @@ import { useScreenState } from '../../useScreenState';
 import { argbToCss } from '../../../theme/argb';
 import { ColorDialog } from './ColorDialog';
 import { _UserSettingsState, FONT_SIZE_RANGE, fontSizeLabel } from './UserSettingsState';
-// The headings' italic face; the upright faces come with the app's styles.
-import '@fontsource/raleway/latin-400-italic.css';
 import './UserSettings.css';
 
 const STEP = (FONT_SIZE_RANGE.max - FONT_SIZE_RANGE.min) / FONT_SIZE_RANGE.divisions;

@@ -7,10 +7,14 @@ import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import java.io.ByteArrayInputStream;
+import java.io.ByteArrayOutputStream;
 import java.io.IOException;
+import java.io.InputStream;
 import java.util.Iterator;
 import java.util.List;
 import java.util.concurrent.TimeUnit;
+import java.util.zip.GZIPInputStream;
 import okhttp3.Call;
 import okhttp3.Callback;
 import okhttp3.MediaType;
@@ -24,7 +28,9 @@ import okhttp3.ResponseBody;
  * One POST to the service, answered with the status, the Content-Type and the body bytes as they
  * came (base64): the app decodes the reply itself. Sends only the headers it is given (Android's
  * HttpURLConnection would add a form Content-Type to the empty posts), follows no redirect, and
- * keeps the platform's certificate checks and network security rules.
+ * keeps the platform's certificate checks and network security rules. The app asks for gzip
+ * itself, so OkHttp leaves the reply compressed: it is unzipped here, and what arrived (headers
+ * and compressed body) is told as receivedBytes.
  */
 @CapacitorPlugin(name = "OsvantaHttp")
 public class OsvantaHttpPlugin extends Plugin {
@@ -63,10 +69,12 @@ public class OsvantaHttpPlugin extends Plugin {
                     @Override
                     public void onResponse(Call exchange, Response response) {
                         try (ResponseBody body = response.body()) {
+                            byte[] arrived = body.bytes();
                             JSObject reply = new JSObject();
                             reply.put("status", response.code());
                             reply.put("contentType", contentTypeOf(response));
-                            reply.put("body", Base64.encodeToString(body.bytes(), Base64.NO_WRAP));
+                            reply.put("body", Base64.encodeToString(decoded(response, arrived), Base64.NO_WRAP));
+                            reply.put("receivedBytes", response.headers().byteCount() + arrived.length);
                             call.resolve(reply);
                         } catch (IOException e) {
                             call.reject(describe(e), e);
@@ -87,6 +95,23 @@ public class OsvantaHttpPlugin extends Plugin {
         byte[] bytes = body == null ? new byte[0] : Base64.decode(body, Base64.DEFAULT);
         // No media type: OkHttp then adds no Content-Type of its own.
         return request.post(RequestBody.create(bytes, (MediaType) null)).build();
+    }
+
+    /** The body as the app reads it: unzipped when it came gzip-encoded. */
+    private static byte[] decoded(Response response, byte[] arrived) throws IOException {
+        if (arrived.length == 0 || !"gzip".equalsIgnoreCase(response.header("Content-Encoding"))) {
+            return arrived;
+        }
+        try (
+            InputStream unzipped = new GZIPInputStream(new ByteArrayInputStream(arrived));
+            ByteArrayOutputStream out = new ByteArrayOutputStream()
+        ) {
+            byte[] chunk = new byte[8192];
+            for (int read; (read = unzipped.read(chunk)) != -1; ) {
+                out.write(chunk, 0, read);
+            }
+            return out.toByteArray();
+        }
     }
 
     /** The platform's words for a failure; some exceptions carry none but their kind. */

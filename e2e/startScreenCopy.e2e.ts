@@ -49,13 +49,17 @@ async function prepare(page: Page, keys: Record<string, string>): Promise<void> 
 
 const namedStartScreens = (page: Page) =>
   page.evaluate(() => (window as unknown as { startScreensNamed: string[] }).startScreensNamed);
-const copiesLeft = (page: Page) => page.locator('.osv-start-paint').count();
+const copiesLeft = (page: Page) => page.locator('.osv-start-copy').count();
 const loginButton = (page: Page) => page.getByRole('button', { name: 'LOGIN', exact: true });
 const titleBar = (page: Page) => page.getByRole('button', { name: /^Osvanta \(Ulvenor\)/ });
 
 /** Waits for the fonts and two more frames, so a screenshot shows the text in its own face. */
 async function settle(page: Page): Promise<void> {
+  // The fonts' style sheet comes once the app has run (or failed to); the faces load with the
+  // first layout after it.
+  await page.waitForFunction(() => [...document.fonts].some((face) => face.family === 'Raleway'));
   await page.evaluate(async () => {
+    for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
     await document.fonts.ready;
     for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
   });
@@ -203,21 +207,22 @@ test.describe('the static copy of the start screen', () => {
       expect(await page.locator('html').getAttribute('data-start-screen')).toBeNull();
     });
 
-    test(`of the ${name} is on screen before the app's modules are asked for, all at once`, async ({
+    test(`of the ${name} asks for its images before its first paint, for all the app's modules at once after it, and for the fonts after the modules`, async ({
       page,
     }) => {
       await prepare(page, keys);
       await page.goto(`${service.url}/`);
       await expect(shown(page)).toBeVisible();
-      const timing = await page.evaluate((copyImages) => {
+      const timing = await page.evaluate(async (copyImages) => {
+        await document.fonts.ready;
         const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
         const entry = resources.find((resource) =>
           /\/assets\/index-[\w-]+\.js$/.test(resource.name),
         );
-        const imagesIn = copyImages.map(
+        const imagesAsked = copyImages.map(
           (image) =>
             resources.find((resource) => resource.name.endsWith(`/assets/images/${image}`))
-              ?.responseEnd ?? Number.POSITIVE_INFINITY,
+              ?.startTime ?? Number.POSITIVE_INFINITY,
         );
         // Plugins' web parts; the preference store's is read before the first build.
         const webParts = resources.filter((resource) =>
@@ -225,17 +230,23 @@ test.describe('the static copy of the start screen', () => {
         );
         return {
           painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-          imagesIn: Math.max(...imagesIn),
+          imagesAsked: Math.max(...imagesAsked),
           entryAsked: entry?.startTime,
           entryIn: entry?.responseEnd,
           firstWebPartAsked: Math.min(...webParts.map((part) => part.startTime)),
+          fontsAsked: resources
+            .filter((resource) => resource.name.endsWith('.woff2'))
+            .map((font) => font.startTime),
         };
       }, images);
       expect(timing.painted).toBeDefined();
+      expect(timing.imagesAsked).toBeLessThan(timing.painted as number);
       expect(timing.entryAsked).toBeGreaterThanOrEqual(timing.painted as number);
-      expect(timing.entryAsked).toBeGreaterThanOrEqual(timing.imagesIn);
       // Asked for with the entry, not once the entry has come and run.
       expect(timing.firstWebPartAsked).toBeLessThan(timing.entryIn as number);
+      // The fonts do not share the line with the app's modules.
+      expect(timing.fontsAsked.length).toBeGreaterThan(0);
+      expect(Math.min(...timing.fontsAsked)).toBeGreaterThanOrEqual(timing.entryIn as number);
     });
   }
 

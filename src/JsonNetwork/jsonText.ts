@@ -1,7 +1,7 @@
-import { JsonDecimal, type JsonValue } from '../../src/JsonNetwork/json';
+import { JsonDecimal, type JsonValue } from '../Models/JsonValue';
 
 /** A decoded value written back as JSON text: bigints as digits, decimals as written. */
-export function renderJson(value: JsonValue): string {
+export function writeJson(value: JsonValue): string {
   // An explicit work stack, so deeply nested replies render instead of overflowing the call stack.
   const parts: string[] = [];
   const pending: (JsonValue | Literal)[] = [value];

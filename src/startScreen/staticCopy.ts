@@ -1,26 +1,20 @@
-/** A start screen that index.html can draw before the app runs. */
-export type StartScreen = 'login' | 'home';
-
-/** Where the app shows what the static copy of a start screen shows. */
-export interface StartScreenParts {
-  /** A class of the screen's page. */
-  page: string;
-  /** Matches an element that the page has once it shows everything the copy shows. */
-  last: string;
-}
-
-const ATTRIBUTE = 'data-start-screen';
-const PAINT_SELECTOR = '.osv-start-paint';
+import {
+  COPY_CLASS,
+  START_SCREEN_ATTRIBUTE,
+  START_SCREENS,
+  type StartScreen,
+  type StartScreenParts,
+} from './startScreens';
 
 /** The start screen whose static copy is on show, if the copy has not been removed yet. */
 export function paintedStartScreen(): StartScreen | undefined {
-  const screen = document.documentElement.getAttribute(ATTRIBUTE);
-  return screen === 'login' || screen === 'home' ? screen : undefined;
+  const screen = document.documentElement.getAttribute(START_SCREEN_ATTRIBUTE);
+  return START_SCREENS.find((candidate) => candidate === screen);
 }
 
-function removeStartPaint(): void {
-  document.documentElement.removeAttribute(ATTRIBUTE);
-  for (const copy of document.querySelectorAll(PAINT_SELECTOR)) copy.remove();
+function removeCopy(): void {
+  document.documentElement.removeAttribute(START_SCREEN_ATTRIBUTE);
+  for (const copy of document.querySelectorAll(`.${COPY_CLASS}`)) copy.remove();
 }
 
 /** Ionic shows a routed page, by taking away its invisible class, once its components have drawn. */
@@ -38,16 +32,16 @@ function shows(outlet: Element, { page, last }: StartScreenParts): boolean {
  * Takes the static copy away as soon as `outlet` shows `parts`, so the screen is never blank or
  * half built in between. Returns a function that stops watching.
  */
-export function removeStartPaintWhenShown(outlet: Element, parts: StartScreenParts): () => void {
+export function removeCopyWhenShown(outlet: Element, parts: StartScreenParts): () => void {
   if (paintedStartScreen() === undefined) return () => undefined;
   if (shows(outlet, parts)) {
-    removeStartPaint();
+    removeCopy();
     return () => undefined;
   }
   const observer = new MutationObserver(() => {
     if (!shows(outlet, parts)) return;
     observer.disconnect();
-    removeStartPaint();
+    removeCopy();
   });
   observer.observe(outlet, { childList: true, subtree: true, attributeFilter: ['class'] });
   return () => observer.disconnect();
