@@ -36,6 +36,9 @@ async function bundledRoad(): Promise<string> {
   return first.output[0].code;
 }
 
+/** A page of its own origin, cross-origin isolated: its clock then reads to 5 µs, not 100 µs. */
+const PAGE_URL = 'https://reply-road.test/';
+
 async function measureInChromium(): Promise<RoadRatio[]> {
   const script = await bundledRoad();
   const browser = await chromium.launch({
@@ -44,10 +47,21 @@ async function measureInChromium(): Promise<RoadRatio[]> {
   });
   try {
     const page = await browser.newPage();
-    await page.setContent('<!doctype html><title>reply road</title>');
+    await page.route(PAGE_URL, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        headers: {
+          'Cross-Origin-Opener-Policy': 'same-origin',
+          'Cross-Origin-Embedder-Policy': 'require-corp',
+        },
+        body: '<!doctype html><title>reply road</title>',
+      }),
+    );
+    await page.goto(PAGE_URL);
     await page.addScriptTag({ content: script });
     return await page.evaluate(() => {
       if (!window.measureReplyRoad) throw new Error('the road did not load');
+      if (!crossOriginIsolated) throw new Error('the page is not isolated: its clock is coarse');
       return window.measureReplyRoad();
     });
   } finally {

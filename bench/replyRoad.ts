@@ -10,7 +10,7 @@ import type { StockDataModel } from '../src/Models/StockDataModel';
 
 export const ROWS = 10_000;
 const WARM_UP_RUNS = 5;
-const MEASURED_RUNS = 21;
+const MEASURED_RUNS = 41;
 
 const DRUGS = [
   'Amoxicillin 500 mg Capsule',
@@ -77,7 +77,13 @@ export function roadCases(): RoadCase[] {
   const utf8 = (text: string) => new TextEncoder().encode(text);
   const withCharset = 'application/json; charset=utf-8';
   return [
-    { name: 'charset=utf-8, ASCII only', contentType: withCharset, body: utf8(ascii), text: ascii },
+    {
+      name: 'charset=utf-8, ASCII only',
+      contentType: withCharset,
+      body: utf8(ascii),
+      text: ascii,
+      goal: '≤ 2',
+    },
     {
       name: 'charset=utf-8, a Latin-1 letter in one row of seven',
       contentType: withCharset,
@@ -161,15 +167,29 @@ export async function measureRoad(
       let records: StockDataModel[] = [];
       const road: number[] = [];
       const native: number[] = [];
-      for (let run = 0; run < WARM_UP_RUNS + MEASURED_RUNS; run++) {
+      const timeRoad = async () => {
         collectGarbage();
-        let start = performance.now();
+        const start = performance.now();
         records = await api.DrugLocatorApiCall('7', '301');
-        const roadTime = performance.now() - start;
+        return performance.now() - start;
+      };
+      const timeNative = () => {
         collectGarbage();
-        start = performance.now();
+        const start = performance.now();
         JSON.parse(roadCase.text);
-        const nativeTime = performance.now() - start;
+        return performance.now() - start;
+      };
+      for (let run = 0; run < WARM_UP_RUNS + MEASURED_RUNS; run++) {
+        // Every other run the other goes first, so neither always follows the other.
+        let roadTime: number;
+        let nativeTime: number;
+        if (run % 2 === 0) {
+          roadTime = await timeRoad();
+          nativeTime = timeNative();
+        } else {
+          nativeTime = timeNative();
+          roadTime = await timeRoad();
+        }
         if (run >= WARM_UP_RUNS) {
           road.push(roadTime);
           native.push(nativeTime);
@@ -190,7 +210,7 @@ export async function measureRoad(
   }
 }
 
-/** The road must have delivered every row exactly and written the whole reply. */
+/** The road must have delivered every row exactly and written the very text JSON.parse was given. */
 function checkRoad(roadCase: RoadCase, records: StockDataModel[], line: string): void {
   const last = records[ROWS - 1];
   const wide = roadCase.text.includes(String(FIRST_64_BIT_ID));
@@ -200,7 +220,7 @@ function checkRoad(roadCase: RoadCase, records: StockDataModel[], line: string):
   if (records.length !== ROWS || last.storeId !== storeId || !decoded) {
     throw new Error(`${roadCase.name}: the records came out wrong`);
   }
-  if (line.length < roadCase.text.length || !line.startsWith('responseeeee json [')) {
-    throw new Error(`${roadCase.name}: the console line does not hold the reply`);
+  if (line !== `responseeeee json ${roadCase.text}`) {
+    throw new Error(`${roadCase.name}: the console line is not the reply as JSON.parse read it`);
   }
 }

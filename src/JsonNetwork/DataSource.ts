@@ -318,7 +318,9 @@ function listFrom<T>(reply: HttpReply, read: RecordReader<T>): T[] {
     throw new TypeError(`Reply: expected an array, found ${describeJson(value)}`);
   }
   logReplyText(text);
-  return value.map((element) => read(element));
+  const records = new Array<T>(value.length);
+  for (let i = 0; i < value.length; i++) records[i] = read(value[i]);
+  return records;
 }
 
 /** The decoded reply, written as the JSON text it was decoded from: no second rendering. */

@@ -17,16 +17,16 @@ export { JsonDecimal, type JsonObject, type JsonValue };
  */
 export function parseJson(text: string): JsonValue {
   // JSON.parse is exact for every number token without a fraction, an exponent or 16 or more
-  // digits (15 digits never exceed 2^53). The others are handed to it as tagged strings and
-  // put back afterwards, so even replies full of 64-bit ids are parsed natively.
-  const bounds = inexactNumberTokens(text);
-  if (bounds === null) return parseJsonExact(text);
+  // digits (15 digits never exceed 2^53). The others are handed to it as tags and put back
+  // afterwards, so even replies full of 64-bit ids are parsed natively.
+  const exact = inexactNumberTokens(text);
+  if (exact === null) return parseJsonExact(text);
   try {
-    if (bounds.length === 0) return JSON.parse(text) as JsonValue;
-    return untagged(JSON.parse(tagged(text, bounds)) as JsonValue, text, bounds);
+    if (exact.values.length === 0) return JSON.parse(text) as JsonValue;
+    return untagged(JSON.parse(tagged(text, exact.bounds)) as JsonValue, exact.values);
   } catch {
     // The exact parser reports the fault in its words (the same whichever path met it); it also
-    // takes over where a tag fell inside a string, which then cannot parse.
+    // takes over where a tag fell inside a string and so was never put back.
     return parseJsonExact(text);
   }
 }
@@ -36,13 +36,12 @@ export function parseJsonExact(text: string): JsonValue {
   return new ExactParser(text).parseDocument();
 }
 
-// Sixteen digits written out rather than \d{16}: the engine then skips ahead on non-digits, several
-// times faster on text that is mostly names.
-const INEXACT_NUMBER_HINT = new RegExp(`${'\\d'.repeat(16)}|\\d[.eE]`, 'g');
+// A digit before a fraction or an exponent, with the character that must follow it in JSON, or
+// sixteen digits in a row. Three characters at the least let the engine skip ahead on text that is
+// mostly names, several times faster than a test for a digit and a dot alone.
+const INEXACT_NUMBER_HINT = new RegExp(`\\d[.eE][-+\\d]|${'\\d'.repeat(16)}`, 'g');
 /** Integer tokens shorter than this many digits are always within ±(2^53 − 1). */
 const SAFE_DIGITS = 16;
-const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
-const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 
 const TAB = 0x09;
 const LF = 0x0a;
@@ -80,64 +79,110 @@ function isDigit(code: number): boolean {
   return code >= ZERO && code <= NINE;
 }
 
-/**
- * Where the number tokens lie that JSON.parse cannot keep exact: [start, end) pairs, flattened;
- * null when they cannot be tagged (a malformed token, or a text that holds "\u0000" itself).
- * Text like "2.5 mg" inside strings is common in drug names, so each hint is looked at in place
- * and dismissed when it cannot be a number token. Judged as if the text were valid JSON, which
- * is all that matters: on anything else native parsing fails and the exact parser reports it.
- */
-function inexactNumberTokens(text: string): number[] | null {
-  const bounds: number[] = [];
-  let judgedUpTo = 0;
-  for (const hint of text.matchAll(INEXACT_NUMBER_HINT)) {
-    // A second hint in a token already taken (1.5e10).
-    if (hint.index < judgedUpTo) continue;
-    if (mayBeNumberToken(text, hint.index, judgedUpTo)) {
-      let start = hint.index;
-      while (start > 0 && isSignOrDigit(text.charCodeAt(start - 1))) start--;
-      let end = hint.index;
-      while (isNumberPart(text.charCodeAt(end))) end++;
-      if (!NUMBER_TOKEN.test(text.slice(start, end))) return null;
-      bounds.push(start, end);
-      judgedUpTo = end;
-    } else {
-      judgedUpTo = hint.index + hint[0].length;
-    }
-  }
-  return bounds.length > 0 && text.includes(TAG_ESCAPE) ? null : bounds;
+/** The number tokens JSON.parse cannot keep exact: where they lie and what they are. */
+interface InexactTokens {
+  /** [start, end) of each token, flattened. */
+  readonly bounds: number[];
+  readonly values: (bigint | number | JsonDecimal)[];
 }
 
-/** A tag is a string of U+0000 and the token's ordinal; no other string can start so here. */
-const TAG_ESCAPE = '\\u0000';
-const TAG = '\u0000';
-const NUMBER_TOKEN = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+/**
+ * The number tokens JSON.parse cannot keep exact; null when one is malformed. Text like
+ * "2.5 mg" inside strings is common in drug names, so each hint is looked at in place and
+ * dismissed when it cannot be a number token. Judged as if the text were valid JSON, which is
+ * all that matters: on anything else native parsing fails and the exact parser reports it.
+ */
+function inexactNumberTokens(text: string): InexactTokens | null {
+  const found: InexactTokens = { bounds: [], values: [] };
+  const hints = INEXACT_NUMBER_HINT;
+  hints.lastIndex = 0;
+  let judgedUpTo = 0;
+  // test() and lastIndex rather than matchAll: no match object per hint, and a reply of 64-bit
+  // ids has one hint per row.
+  while (hints.test(text)) {
+    const hintEnd = hints.lastIndex;
+    // A digit of the hint's integer part, whichever kind it is; the token's start lies behind it.
+    const at = hintEnd - 3;
+    const start = numberTokenStart(text, at, judgedUpTo);
+    if (start < 0) {
+      judgedUpTo = hintEnd;
+      continue;
+    }
+    const integerEnd = integerPartEnd(text, start);
+    const end = integerEnd < 0 ? -1 : numberTokenEnd(text, integerEnd);
+    if (end < 0) return null;
+    const token = text.slice(start, end);
+    found.bounds.push(start, end);
+    found.values.push(end === integerEnd ? integerOf(token) : new JsonDecimal(token));
+    hints.lastIndex = judgedUpTo = end;
+  }
+  return found;
+}
 
-/** The text with each token of `bounds` replaced by its tag. */
+/** Past "-?(0|[1-9][0-9]*)" at `start`, or -1. */
+function integerPartEnd(text: string, start: number): number {
+  let i = text.charCodeAt(start) === MINUS ? start + 1 : start;
+  const first = text.charCodeAt(i);
+  if (first === ZERO) return i + 1;
+  if (!isDigit(first)) return -1;
+  do i++;
+  while (isDigit(text.charCodeAt(i)));
+  return i;
+}
+
+/** Past the fraction and exponent that follow an integer part ending at `from`, or -1. */
+function numberTokenEnd(text: string, from: number): number {
+  let i = from;
+  if (text.charCodeAt(i) === DOT) {
+    i = digitsEnd(text, i + 1);
+    if (i < 0) return -1;
+  }
+  const exponent = text.charCodeAt(i);
+  if (exponent === LOWER_E || exponent === UPPER_E) {
+    const sign = text.charCodeAt(i + 1);
+    i = digitsEnd(text, sign === PLUS || sign === MINUS ? i + 2 : i + 1);
+    if (i < 0) return -1;
+  }
+  return isNumberPart(text.charCodeAt(i)) ? -1 : i;
+}
+
+/** Past one or more digits at `from`, or -1. */
+function digitsEnd(text: string, from: number): number {
+  if (!isDigit(text.charCodeAt(from))) return -1;
+  let i = from + 1;
+  while (isDigit(text.charCodeAt(i))) i++;
+  return i;
+}
+
+/**
+ * The text with the k-th token of `bounds` replaced by the number -(k + 0.5). Every other number
+ * left in the text is an integer, so anything parsed with a fraction is a tag.
+ */
 function tagged(text: string, bounds: readonly number[]): string {
   const parts: string[] = [];
   let from = 0;
   for (let k = 0; k < bounds.length; k += 2) {
-    parts.push(text.slice(from, bounds[k]), `"${TAG_ESCAPE}${k / 2}"`);
+    parts.push(text.slice(from, bounds[k]), `-${k / 2}.5`);
     from = bounds[k + 1];
   }
   parts.push(text.slice(from));
   return parts.join('');
 }
 
+function isTag(member: JsonValue): member is number {
+  return typeof member === 'number' && !Number.isInteger(member);
+}
+
 /**
- * The parsed value with every tag replaced by its token's exact value. Throws when a tag is not
- * where a number was, which cannot happen for valid JSON; the exact parser then decides.
+ * The parsed value with every tag replaced by its token's exact value. Throws unless every tag
+ * came back, which only fails where one fell inside a string; the exact parser then decides.
  */
-function untagged(value: JsonValue, text: string, bounds: readonly number[]): JsonValue {
+function untagged(value: JsonValue, values: readonly JsonValue[]): JsonValue {
   let restored = 0;
-  const exact = (tag: string) => {
+  const exact = (tag: number) => {
     restored++;
-    const k = 2 * Number(tag.slice(TAG.length));
-    return numberOfToken(text.slice(bounds[k], bounds[k + 1]));
+    return values[-tag - 0.5];
   };
-  const isTag = (member: JsonValue): member is string =>
-    typeof member === 'string' && member.charCodeAt(0) === 0;
   const result = isTag(value) ? exact(value) : value;
   // An explicit stack: JSON.parse takes nesting deeper than the call stack would.
   const pending: JsonValue[] = [result];
@@ -158,34 +203,35 @@ function untagged(value: JsonValue, text: string, bounds: readonly number[]): Js
       }
     }
   }
-  if (restored !== bounds.length / 2) throw new SyntaxError('a tag was not a number');
+  if (restored !== values.length) throw new SyntaxError('a tag was not put back');
   return result;
-}
-
-/** The decoded form of a well-formed number token. */
-function numberOfToken(token: string): number | bigint | JsonDecimal {
-  return /[.eE]/.test(token) ? new JsonDecimal(token) : integerOf(token);
 }
 
 /** An integer token as a number when it is safe, else as a bigint. */
 function integerOf(token: string): number | bigint {
-  const exact = BigInt(token);
-  return exact >= MIN_SAFE && exact <= MAX_SAFE ? Number(exact) : exact;
+  // Past sixteen digits never safe. Up to that the double is exact below 2^53, and at or above
+  // it is 2^53 or more.
+  const digits = token.charCodeAt(0) === MINUS ? token.length - 1 : token.length;
+  if (digits > SAFE_DIGITS) return BigInt(token);
+  const rounded = Number(token);
+  return Number.isSafeInteger(rounded) ? rounded : BigInt(token);
 }
 
 /**
- * Whether the hint at `at` may lie in a number token. A token follows the start of the text, ":",
- * "," or "[", with at most whitespace between; anything else before its sign and digits means the
- * hint sits inside a string. The look back stops at `from`, the end of a hint already found inside
- * a string: reaching it means the same string, and keeps the scan linear.
+ * Where the number token holding the hint at `at` starts, or -1 when the hint sits inside a
+ * string. A token follows the start of the text, ":", "," or "[", with at most whitespace
+ * between; anything else before its sign and digits means a string. The look back stops at
+ * `from`, the end of a hint already found inside a string: reaching it means the same string,
+ * and keeps the scan linear.
  */
-function mayBeNumberToken(text: string, at: number, from: number): boolean {
+function numberTokenStart(text: string, at: number, from: number): number {
   let i = at - 1;
   while (i >= from && isSignOrDigit(text.charCodeAt(i))) i--;
+  const start = i + 1;
   while (i >= from && isWhitespace(text.charCodeAt(i))) i--;
-  if (i < from) return from === 0;
+  if (i < from) return from === 0 ? start : -1;
   const before = text.charCodeAt(i);
-  return before === COLON || before === COMMA || before === OPEN_BRACKET;
+  return before === COLON || before === COMMA || before === OPEN_BRACKET ? start : -1;
 }
 
 /** What may come before a token's first hint: its sign and leading digits. */

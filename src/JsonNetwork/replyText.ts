@@ -11,7 +11,35 @@ export function decodeReplyText(contentType: string | null, body: Uint8Array): s
   const label = charsetOf(contentType);
   if (label !== null && WINDOWS_1252_LABELS.has(label)) return decodeWindows1252(body);
   const decoder = decoderFor(label);
-  return decoder ? decoder.decode(body) : decodeLatin1(body);
+  return decoder ? decodeWith(decoder, body) : decodeLatin1(body);
+}
+
+/** Bytes per call when a large body is decoded in pieces. */
+const PIECE_BYTES = 64 * 1024;
+
+/**
+ * The body through `decoder`. A body of megabytes with bytes beyond ASCII decodes at about half
+ * the speed at once as in pieces (UTF-8 in Chromium, windows-1252 in Node), while an ASCII body
+ * decodes as fast or faster at once; so a body whose first piece holds such bytes is decoded
+ * piece by piece. A streaming
+ * decoder keeps a character split between pieces whole: the text is the same either way.
+ */
+function decodeWith(decoder: TextDecoder, body: Uint8Array): string {
+  if (body.length <= PIECE_BYTES || !hasByteBeyondAscii(body, PIECE_BYTES)) {
+    return decoder.decode(body);
+  }
+  let text = '';
+  for (let at = 0; at < body.length; at += PIECE_BYTES) {
+    text += decoder.decode(body.subarray(at, at + PIECE_BYTES), { stream: true });
+  }
+  return text + decoder.decode();
+}
+
+/** Whether one of the first `count` bytes is 0x80 or above. */
+function hasByteBeyondAscii(body: Uint8Array, count: number): boolean {
+  const end = Math.min(count, body.length);
+  for (let i = 0; i < end; i++) if (body[i] >= 0x80) return true;
+  return false;
 }
 
 /** The charset parameter of a Content-Type, lower case, or null. */
@@ -41,7 +69,7 @@ function decoderFor(label: string | null): TextDecoder | null {
  * above U+00FF), they are put back. Node 20 decodes windows-1252 as ISO-8859-1 and leaves none.
  */
 function decodeLatin1(body: Uint8Array): string {
-  const text = BULK_DECODER.decode(body);
+  const text = decodeWith(BULK_DECODER, body);
   return ABOVE_LATIN1.test(text) ? text.replace(ABOVE_LATIN1_ALL, byteCharOf) : text;
 }
 

@@ -19,8 +19,8 @@ export type StoredValue = FieldValue | number;
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
-const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
-const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+/** Every double strictly inside ±this is a bigint within 64 bits, without a bigint comparison. */
+const WELL_INSIDE_INT64 = 9.2e18;
 
 /**
  * The stored value of a present (non-null) member for a field of this kind, or undefined when the
@@ -35,10 +35,7 @@ export function readField(kind: FieldKind, member: JsonValue): StoredValue | und
       // parseJson keeps integers past 2^53 as bigint and anything written with a fraction or
       // exponent as JsonDecimal, so a number here is always an exact, integer-written token.
       if (typeof member === 'number') return Number.isSafeInteger(member) ? member : undefined;
-      if (typeof member === 'bigint' && member >= INT64_MIN && member <= INT64_MAX) {
-        return storedValue(member);
-      }
-      return undefined;
+      return typeof member === 'bigint' ? storedInteger(member) : undefined;
     case 'boolean':
       return typeof member === 'boolean' ? member : undefined;
   }
@@ -56,13 +53,22 @@ export function expectedField(kind: FieldKind, member: JsonValue): string {
   }
 }
 
+/** A bigint's stored form, or undefined beyond 64 bits; bigint comparisons only near the limits. */
+function storedInteger(value: bigint): StoredValue | undefined {
+  const rounded = Number(value);
+  if (Number.isSafeInteger(rounded)) return rounded;
+  if (rounded > -WELL_INSIDE_INT64 && rounded < WELL_INSIDE_INT64) return value;
+  return value >= INT64_MIN && value <= INT64_MAX ? value : undefined;
+}
+
 /** The stored form of a field's value: safe integers become numbers. */
 export function storedValue(value: FieldValue): StoredValue;
 export function storedValue(value: FieldValue | null): StoredValue | null;
 export function storedValue(value: FieldValue | null): StoredValue | null {
-  return typeof value === 'bigint' && value >= MIN_SAFE && value <= MAX_SAFE
-    ? Number(value)
-    : value;
+  if (typeof value !== 'bigint') return value;
+  // Exact within ±(2^53 − 1); beyond, the double is at least 2^53 and no longer safe.
+  const rounded = Number(value);
+  return Number.isSafeInteger(rounded) ? rounded : value;
 }
 
 /** A stored value as the record hands it out: integers as bigint. */

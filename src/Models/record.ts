@@ -37,27 +37,51 @@ export function record<const S extends Schema>(recordName: string, schema: S) {
   const names = Object.keys(schema);
   const kinds = Object.values(schema);
 
+  const indexOfName = new Map(names.map((name, index) => [name, index]));
+  const allAbsent: readonly (StoredValue | null)[] = names.map(() => null);
+
+  /**
+   * Fills `values` from the object's members, in the object's order: for objects of one shape the
+   * engine then reads each member straight from its slot, where a lookup by each field's name
+   * costs a search per field. Gives the index of a field whose member has the wrong type, or -1.
+   */
+  function readMembers(json: JsonObject, values: (StoredValue | null)[]): number {
+    let next = 0;
+    for (const name in json) {
+      const index = name === names[next] ? next : indexOfName.get(name);
+      if (index === undefined) continue;
+      next = index + 1;
+      const member = json[name];
+      if (member === undefined || member === null) continue;
+      const value = readField(kinds[index], member);
+      if (value === undefined) return index;
+      values[index] = value;
+    }
+    return -1;
+  }
+
   function fieldValuesOf(json: JsonValue): (StoredValue | null)[] {
     if (!isJsonObject(json)) {
       throw new TypeError(`${recordName}: expected an object, found ${describeJson(json)}`);
     }
-    const values = new Array<StoredValue | null>(names.length);
-    for (let i = 0; i < names.length; i++) {
-      const member = json[names[i]];
-      if (member === undefined || member === null) {
-        values[i] = null;
-        continue;
-      }
-      const value = readField(kinds[i], member);
-      if (value === undefined) {
-        const expected = expectedField(kinds[i], member);
-        throw new TypeError(
-          `${recordName}.${names[i]}: expected ${expected}, found ${describeJson(member)}`,
-        );
-      }
-      values[i] = value;
-    }
+    const values = allAbsent.slice();
+    const wrong = readMembers(json, values);
+    if (wrong >= 0) throw refusal(json, wrong);
     return values;
+  }
+
+  /** The failure of the first field, in field order, whose member has the wrong type (`wrong` has one). */
+  function refusal(json: JsonObject, wrong: number): TypeError {
+    const accepts = (i: number) => {
+      const member = json[names[i]];
+      return member === undefined || member === null || readField(kinds[i], member) !== undefined;
+    };
+    let i = 0;
+    while (i < wrong && accepts(i)) i++;
+    const member = json[names[i]];
+    return new TypeError(
+      `${recordName}.${names[i]}: expected ${expectedField(kinds[i], member)}, found ${describeJson(member)}`,
+    );
   }
 
   class ServiceRecord {

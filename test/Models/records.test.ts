@@ -189,11 +189,36 @@ describe.each(cases)('$model.name', ({ model, reply, text }) => {
   });
 });
 
+describe('members in another order than the fields', () => {
+  it('are read by name', () => {
+    const row = StockDataModel.fromJson(
+      parseJson('{"storeName":"Main Store","extra":[1.5],"availQty":7,"drugName":"Zinc"}'),
+    );
+    expect([row.drugName, row.availQty, row.storeName, row.storeId]).toEqual([
+      'Zinc',
+      7n,
+      'Main Store',
+      null,
+    ]);
+  });
+
+  it('name the first wrong field in field order, not in member order', () => {
+    expect(() => DropDownModel.fromJson(parseJson('{"itemType":1,"name":2,"id":"3"}'))).toThrow(
+      new TypeError('DropDownModel.id: expected an integer, found "3"'),
+    );
+    expect(() => DropDownModel.fromJson(parseJson('{"itemType":1,"name":"North"}'))).toThrow(
+      new TypeError('DropDownModel.itemType: expected a string, found 1'),
+    );
+  });
+});
+
 describe('integer fields', () => {
   it.each([
     ['9007199254740991', 9007199254740991n],
     ['9007199254740992', 9007199254740992n],
     ['9007199254740993', 9007199254740993n],
+    ['9199999999999999999', 9199999999999999999n],
+    ['-9200000000000000001', -9200000000000000001n],
     ['9223372036854775807', 9223372036854775807n],
     ['-9223372036854775808', -9223372036854775808n],
     ['-1', -1n],
