@@ -109,9 +109,8 @@ describe('the service client, loaded with the first request', () => {
     clientCode();
     const services = await startApp();
     await services.api().stockDataApiCall('7', '2', '15', false);
-    await copiesWritten();
 
-    expect(await keptOnTheDevice()).toHaveLength(1);
+    await vi.waitFor(async () => expect(await keptOnTheDevice()).toHaveLength(1));
     expect(services.dataUsed()).toBe(40);
   });
 });
@@ -121,25 +120,21 @@ describe('logout forgets the user data', () => {
   async function earlierRun(): Promise<void> {
     const services = await startApp();
     await services.api().stockDataApiCall('7', '2', '15', false);
-    await copiesWritten();
+    await vi.waitFor(async () => expect(await keptOnTheDevice()).toHaveLength(1));
   }
 
   it('also in a run that never loaded the client’s code', async () => {
     await earlierRun();
-    expect(await keptOnTheDevice()).toHaveLength(1);
     const loads = clientCode();
 
     const services = await startApp();
-    await settle();
-    expect(services.dataUsed()).toBe(40);
+    await vi.waitFor(() => expect(services.dataUsed()).toBe(40));
     await services.forgetUserData();
 
     expect(loads.count).toBe(0);
     expect(await keptOnTheDevice()).toEqual([]);
     expect(services.dataUsed()).toBe(0);
-    const restarted = await startApp();
-    await settle();
-    expect(restarted.dataUsed()).toBe(0);
+    expect(await indexedDbStore().get('data-used')).toBeUndefined();
   });
 
   it('when the code failed to load, and while it is loading', async () => {
