@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { appShellWorker } from './build/appShellWorker';
 import { compressedCopies } from './build/compressedCopies';
+import { contentOverlaySize } from './build/contentOverlaySize';
 import { initialBundleBudget } from './build/initialBundle';
 import { ionicComponentModules } from './build/ionicComponentModules';
 import { preloadChunksOf } from './build/preloadChunks';
@@ -17,6 +18,7 @@ export default defineConfig({
   plugins: [
     react(),
     ionicComponentModules(),
+    contentOverlaySize(),
     // The preference store's web part: the stored appearance and login are read through it
     // before the first build. Ahead of startScreenCopies, which takes every module preload.
     preloadChunksOf(['@capacitor/preferences/dist/esm/web.js']),

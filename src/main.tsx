@@ -1,9 +1,8 @@
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { loadServiceClient } from './JsonNetwork/lazyDatasource';
 import { installHttpOverrides, MyHttpOverrides } from './JsonNetwork/MyHttpOverrides';
-import { appServices } from './appServices';
+import { appServices, loadClientCode } from './appServices';
 import { MyApp } from './MyApp';
 import { obtainPreferences } from './platform/preferences';
 import { restoreAppearance } from './platform/storedAppearance';
@@ -44,7 +43,7 @@ export function main(): void {
  */
 function prefetchRequestCode(): void {
   const prefetch = () => {
-    for (const load of [loadServiceClient, loadAlertDialog]) {
+    for (const load of [loadClientCode, loadAlertDialog]) {
       load().catch((error: unknown) => console.log('prefetch failed; loaded on use', error));
     }
   };

@@ -4,11 +4,11 @@ import { parseJson } from './json';
 import { writeJson } from './jsonText';
 import type { KeptReplies, KeptReply } from './KeptReplies';
 import { attachOfflineCopy, type OfflineCopy } from './offlineCopy';
+import { ROW_RECORDS, type ReplyRow } from './rowRecords';
 import {
   aroundEveryOperation,
   OPERATIONS,
   requestKey,
-  type ReplyRow,
   type ServiceOperations,
 } from './serviceOperations';
 
@@ -23,8 +23,9 @@ export function keptOnDevice(
   now: () => number = Date.now,
 ): ServiceOperations {
   return aroundEveryOperation(inner, async ({ name, args, send }) => {
-    const readRow = OPERATIONS[name].row;
-    if (readRow === null) return send();
+    const record = OPERATIONS[name].row;
+    if (record === null) return send();
+    const readRow = ROW_RECORDS[record].fromJson;
     const key = requestKey(name, args);
     const session = kept.session;
     let rows: readonly ReplyRow[];

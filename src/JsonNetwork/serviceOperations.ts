@@ -1,51 +1,43 @@
-import { batchListModel } from '../Models/batchListModel';
-import { DropDownModel } from '../Models/DropDownModel';
-import { DrugGenerateModel } from '../Models/DrugGenerateModel';
-import { DrugListModel } from '../Models/DrugListModel';
-import { facilityModel } from '../Models/facilityModel';
-import type { JsonObject, JsonValue } from '../Models/JsonValue';
-import { StockDataModel } from '../Models/StockDataModel';
-import { StoreModel } from '../Models/StoreModel';
 import type { RestDatasource } from './DataSource';
+import type { RowRecord } from './rowRecords';
 
 /** Every operation of the service client: what a client that wraps `RestDatasource` offers. */
 export type ServiceOperations = Pick<RestDatasource, keyof RestDatasource>;
 export type OperationName = keyof ServiceOperations;
 
-/** One row of a list reply, as the records are. */
-export interface ReplyRow {
-  toJson(): JsonObject;
-}
-
 interface OperationTraits {
-  /** Reads one row of the list reply back; null for the replies that are one object. */
-  readonly row: ((json: JsonValue) => ReplyRow) | null;
+  /** The record of each row of the list reply; null for the replies that are one object. */
+  readonly row: RowRecord | null;
   /** A catalogue list: the same for one user for hours, so a fresh copy may stand in. */
   readonly catalogue: boolean;
 }
 
 const objectReply: OperationTraits = { row: null, catalogue: false };
-const list = (row: (json: JsonValue) => ReplyRow): OperationTraits => ({ row, catalogue: false });
-const catalogue = (row: (json: JsonValue) => ReplyRow): OperationTraits => ({
+const list = (row: RowRecord): OperationTraits => ({ row, catalogue: false });
+const catalogue = (row: RowRecord): OperationTraits => ({
   row,
   catalogue: true,
 });
 
+/**
+ * The one table of the client's operations, which the type holds complete: the client the screens
+ * get at start forwards each of them, and the layers read what each replies.
+ */
 export const OPERATIONS: Readonly<Record<OperationName, OperationTraits>> = {
   loginApi: objectReply,
   mobileLoginApi: objectReply,
   generatePasswordApi: objectReply,
-  districtNameApi: catalogue(DropDownModel.fromJson),
-  facilityTypeApi: catalogue(facilityModel.fromJson),
-  storeNameApi: list(StoreModel.fromJson),
-  stockDataApiCall: list(StockDataModel.fromJson),
-  drugListApiCall: catalogue(DrugListModel.fromJson),
-  DrugLocatorApiCall: list(StockDataModel.fromJson),
-  ClickedStoresListApiCall: list(StockDataModel.fromJson),
-  batchListApiCall: list(batchListModel.fromJson),
-  DrugTypesApiCall: catalogue(DropDownModel.fromJson),
-  DrugCategoryApiCall: catalogue(DropDownModel.fromJson),
-  DrugGenerateApiCall: list(DrugGenerateModel.fromJson),
+  districtNameApi: catalogue('DropDownModel'),
+  facilityTypeApi: catalogue('facilityModel'),
+  storeNameApi: list('StoreModel'),
+  stockDataApiCall: list('StockDataModel'),
+  drugListApiCall: catalogue('DrugListModel'),
+  DrugLocatorApiCall: list('StockDataModel'),
+  ClickedStoresListApiCall: list('StockDataModel'),
+  batchListApiCall: list('batchListModel'),
+  DrugTypesApiCall: catalogue('DropDownModel'),
+  DrugCategoryApiCall: catalogue('DropDownModel'),
+  DrugGenerateApiCall: list('DrugGenerateModel'),
 };
 
 type OperationArgument = string | boolean;
@@ -66,15 +58,37 @@ export function requestKey(name: OperationName, args: readonly OperationArgument
   return JSON.stringify([name, ...args]);
 }
 
+type OperationFunction = (...args: OperationArgument[]) => Promise<unknown>;
+
+/** A client whose every operation is `call` with the operation's name and arguments. */
+function everyOperation(
+  call: (name: OperationName, args: OperationArgument[]) => Promise<unknown>,
+): ServiceOperations {
+  const client: Record<string, OperationFunction> = {};
+  for (const name of Object.keys(OPERATIONS) as OperationName[]) {
+    client[name] = (...args) => call(name, args);
+  }
+  return client as unknown as ServiceOperations;
+}
+
+function send(client: ServiceOperations, name: OperationName, args: OperationArgument[]) {
+  return (client[name] as OperationFunction).apply(client, args);
+}
+
 /** A client with every operation of `inner`, each call going through `around`. */
 export function aroundEveryOperation(
   inner: ServiceOperations,
   around: (call: OperationCall) => Promise<unknown>,
 ): ServiceOperations {
-  const client: Record<string, (...args: OperationArgument[]) => Promise<unknown>> = {};
-  for (const name of Object.keys(OPERATIONS) as OperationName[]) {
-    const operation = inner[name] as (...args: OperationArgument[]) => Promise<unknown>;
-    client[name] = (...args) => around({ name, args, send: () => operation.apply(inner, args) });
-  }
-  return client as unknown as ServiceOperations;
+  return everyOperation((name, args) =>
+    around({ name, args, send: () => send(inner, name, args) }),
+  );
+}
+
+/**
+ * A client at once, whose every call first asks `load` for the client it passes the call on
+ * to: a failed load fails that call, and the next call asks again.
+ */
+export function clientOnLoad(load: () => Promise<ServiceOperations>): ServiceOperations {
+  return everyOperation(async (name, args) => send(await load(), name, args));
 }

@@ -1,25 +1,17 @@
+import { loadOnce } from './loadOnce';
+
 /**
  * Whatever the calling view has at hand. Ionic shows alerts over the whole app rather than over
  * one screen, so the alert needs nothing from it.
  */
 export type AlertContext = unknown;
 
-type AlertDialog = typeof import('./alertDialog');
-
-let dialog: Promise<AlertDialog> | undefined;
-
 /**
  * The alert's code (Ionic's alert and overlay controller), which the first screen does without:
  * it loads on first use, or earlier through `loadAlertDialog`. A failed load is tried again at
  * the next alert.
  */
-export function loadAlertDialog(): Promise<AlertDialog> {
-  dialog ??= import('./alertDialog').catch((error: unknown) => {
-    dialog = undefined;
-    throw error;
-  });
-  return dialog;
-}
+export const loadAlertDialog = loadOnce(() => import('./alertDialog'));
 
 /**
  * Shows the app's one alert: the platform's style (iOS on iOS, Material elsewhere), a title, a

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { md5Hex } from '../../../src/platform/md5';
 
@@ -24,5 +26,18 @@ describe('md5Hex', () => {
   it('digests the UTF-8 bytes of non-ASCII text', () => {
     // "é" is C3 A9 in UTF-8; its Latin-1 byte E9 would give a different digest.
     expect(md5Hex('\u00e9')).toBe('66ddcd97cfdeabb2f6fb8a999b4bc76f');
+  });
+
+  it('agrees with Node’s MD5 on any text, across the 55/56/64-byte block edges', () => {
+    const nodeMd5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', maxLength: 300 }), (text) => {
+        expect(md5Hex(text)).toBe(nodeMd5(text));
+      }),
+      { numRuns: 500 },
+    );
+    for (const length of [55, 56, 57, 63, 64, 65, 119, 120, 128, 1000]) {
+      expect(md5Hex('x'.repeat(length))).toBe(nodeMd5('x'.repeat(length)));
+    }
   });
 });
