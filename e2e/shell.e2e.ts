@@ -2,6 +2,7 @@ import { devices, expect, test, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { DataConstants } from '../src/Constants/DataConstants';
 import { startFakeService, type FakeService } from './support/fakeService';
+import { answerHomePageQuietly } from './support/homeReplies';
 import {
   alerts,
   FAILURE_TITLE,
@@ -21,9 +22,7 @@ test.beforeAll(async () => {
 test.afterAll(() => service.close());
 test.beforeEach(() => {
   service.reset();
-  // The home page opens on the stock detail screen, which alerts on empty option lists.
-  service.reply(DataConstants.DISTRICT_NAME, { body: [{ id: 7, name: 'North' }] });
-  service.reply(DataConstants.FACILITY_TYPE, { body: [{ id: 0, name: 'All' }] });
+  answerHomePageQuietly(service);
 });
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'LOGIN', exact: true });

@@ -1,17 +1,10 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
-import { DataConstants } from '../src/Constants/DataConstants';
 import { startFakeService, type FakeService } from './support/fakeService';
+import { answerHomePageQuietly } from './support/homeReplies';
+import { USER_ID_LOGIN } from './support/steps';
 
 // The static copy of the start screen that index.html draws before the app runs.
-
-const USER_ID_LOGIN = {
-  isloggedin: 'true',
-  isloggedinUserName: 'true',
-  isloggedinMobile: 'false',
-  userId: 'demo',
-  username: 'Demo User',
-};
 
 /** The app's entry module; blocking it leaves the copy on screen alone. */
 const APP_ENTRY = /\/assets\/index-[\w-]+\.js$/;
@@ -24,9 +17,7 @@ test.beforeAll(async () => {
 test.afterAll(() => service.close());
 test.beforeEach(() => {
   service.reset();
-  // The home page opens on the stock detail screen, which alerts on empty option lists.
-  service.reply(DataConstants.DISTRICT_NAME, { body: [{ id: 7, name: 'North' }] });
-  service.reply(DataConstants.FACILITY_TYPE, { body: [{ id: 0, name: 'All' }] });
+  answerHomePageQuietly(service);
 });
 
 /**

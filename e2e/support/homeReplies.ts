@@ -19,3 +19,9 @@ export function answerHomePage(service: FakeService, stock: FakeReply): void {
   for (const [path, body] of HOME_LISTS) service.reply(path, { body });
   service.reply(DataConstants.STOCK_DATA, stock);
 }
+
+/** The least the home page needs to open without an alert: one district, facility type "All". */
+export function answerHomePageQuietly(service: FakeService): void {
+  service.reply(DataConstants.DISTRICT_NAME, { body: [{ id: 7, name: 'North' }] });
+  service.reply(DataConstants.FACILITY_TYPE, { body: [{ id: 0, name: 'All' }] });
+}

@@ -10,41 +10,30 @@ import {
 import type { ReactNode } from 'react';
 import { Constants } from '../../Constants/Constants';
 import { FontSize } from '../../Constants/FontSize';
-import type { ContextLine } from './contextLines';
 import { ContextLines } from './ContextLines';
 import { NoRecordFound } from './NoRecordFound';
 import { OfflineBanner } from './OfflineBanner';
 import type { OneReplyListState } from './OneReplyListState';
 import { ProgressOverlay } from './ProgressOverlay';
 import { ResultList } from './ResultList';
+import { ShareButton } from './ShareButton';
+import { SortControl } from './SortControl';
 import { userTextSize } from './userTextSize';
 import './DrillDownPage.css';
 import './figures.css';
 import './listTools.css';
 
 interface DrillDownPageProps<Row> {
-  /** First line of the title: the page's name; the second counts the reply's rows. */
-  title: string;
   page: OneReplyListState<Row>;
   /** One card of the result list. */
   itemContent: (index: number, row: Row) => ReactNode;
-  /** What the page was opened for: the drug, district, store. */
-  context?: readonly ContextLine[];
-  /** Controls that act on the list (sort, share). */
-  tools?: ReactNode;
 }
 
 /**
  * A pushed page of the drill-down: a white title bar with the back arrow and a two-line title,
  * over a body that the progress overlay covers while the request runs.
  */
-export function DrillDownPage<Row>({
-  title,
-  page,
-  itemContent,
-  context = [],
-  tools,
-}: DrillDownPageProps<Row>) {
+export function DrillDownPage<Row>({ page, itemContent }: DrillDownPageProps<Row>) {
   return (
     <IonPage>
       <IonHeader>
@@ -54,7 +43,7 @@ export function DrillDownPage<Row>({
           </IonButtons>
           <IonTitle>
             <span className="osv-drill-down-title">
-              <span style={{ fontSize: FontSize.FontSize_20 }}>{title}</span>
+              <span style={{ fontSize: FontSize.FontSize_20 }}>{page.pageName}</span>
               <span
                 className="osv-drill-down-count osv-figures"
                 style={{ fontSize: FontSize.FontSize_17 }}
@@ -68,8 +57,11 @@ export function DrillDownPage<Row>({
       <IonContent scrollY={false} style={userTextSize()}>
         <ProgressOverlay shown={page.overlayShown}>
           <OfflineBanner requests={page.requests} />
-          <ContextLines lines={context} />
-          {tools !== undefined && <div className="osv-list-head osv-list-tools">{tools}</div>}
+          <ContextLines lines={page.context} />
+          <div className="osv-list-head osv-list-tools">
+            <SortControl sorting={page.sorting} onChange={(id) => page.sortBy(id)} />
+            <ShareButton onShare={() => page.shareList()} />
+          </div>
           {page.listVisible && (
             <ResultList
               items={page.shownRows}

@@ -1,4 +1,6 @@
-import { ScreenState, type ScreenHost } from '../ScreenState';
+import { ScreenState, type ScreenHost, type ShareOutcome } from '../ScreenState';
+import type { ContextLine } from './contextLines';
+import { pageShareText } from './listShare';
 import type { RowSorting } from './rowSort';
 
 /**
@@ -12,8 +14,10 @@ export abstract class OneReplyListState<Row> extends ScreenState {
   shownRows: readonly Row[] = [];
   listVisible = true;
   noRecordVisible = false;
-  /** The order the user chose for the rows; null where a page offers none. */
-  readonly sorting: RowSorting<Row> | null = null;
+  /** The order the user chose for the rows. */
+  abstract readonly sorting: RowSorting<Row>;
+  /** The page's name: the first line of its title and the heading of what it shares. */
+  abstract readonly pageName: string;
   /** When the reply came. */
   replyTime: Date | null = null;
 
@@ -26,7 +30,7 @@ export abstract class OneReplyListState<Row> extends ScreenState {
     this.overlayShown = false;
     this.replyTime = this.requests.replyArrival;
     this.rows = list;
-    this.shownRows = this.sorting?.arrange(list) ?? list;
+    this.shownRows = this.sorting.arrange(list);
     this.listVisible = list.length > 0;
     this.noRecordVisible = !this.listVisible;
     this.rebuild();
@@ -38,8 +42,22 @@ export abstract class OneReplyListState<Row> extends ScreenState {
 
   /** The sort control. */
   sortBy(id: string): void {
-    if (!this.sorting?.choose(id)) return;
+    if (!this.sorting.choose(id)) return;
     this.shownRows = this.sorting.arrange(this.rows);
     this.rebuild();
+  }
+
+  /** What the page was opened for: the drug, district, store. */
+  abstract get context(): ContextLine[];
+
+  /** One row of the shared text. */
+  protected abstract rowShareText(row: Row): string;
+
+  /** The share action: the rows on show as plain text. */
+  shareList(): Promise<ShareOutcome> {
+    const { title, text } = pageShareText(this, this.pageName, this.context, (row) =>
+      this.rowShareText(row),
+    );
+    return this.host.share(title, text);
   }
 }

@@ -3,9 +3,8 @@ import {
   type BatchListOnClickContract,
 } from '../../../ApisPresenters/BatchListOnClickPresenter';
 import type { batchListModel } from '../../../Models/batchListModel';
-import type { ScreenHost, ShareOutcome } from '../../ScreenState';
+import type { ScreenHost } from '../../ScreenState';
 import { contextLines, type ContextLine } from '../../widgets/contextLines';
-import { pageShareText } from '../../widgets/listShare';
 import { OneReplyListState } from '../../widgets/OneReplyListState';
 import { batchSortOrders, RowSorting } from '../../widgets/rowSort';
 import { batchText } from './batchText';
@@ -19,7 +18,8 @@ export class BatchListState
   private readonly batchPresenter = this.presenter(
     (api) => new BatchListOnClickPresenter(this, api),
   );
-  override readonly sorting = new RowSorting(batchSortOrders<batchListModel>());
+  readonly pageName = 'Batch List';
+  readonly sorting = new RowSorting(batchSortOrders<batchListModel>());
 
   constructor(
     host: ScreenHost,
@@ -56,11 +56,7 @@ export class BatchListState
     return this.replyTime ?? new Date();
   }
 
-  /** The share action: the batches on show as plain text. */
-  shareList(): Promise<ShareOutcome> {
-    const { title, text } = pageShareText(this, 'Batch List', this.context, (batch) =>
-      batchText(batch, this.today),
-    );
-    return this.host.share(title, text);
+  protected rowShareText(batch: batchListModel): string {
+    return batchText(batch, this.today);
   }
 }

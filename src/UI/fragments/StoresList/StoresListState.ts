@@ -4,11 +4,11 @@ import {
 } from '../../../ApisPresenters/StoresListPresenter';
 import { Constants } from '../../../Constants/Constants';
 import type { StockDataModel } from '../../../Models/StockDataModel';
-import type { ScreenHost, ShareOutcome } from '../../ScreenState';
+import type { ScreenHost } from '../../ScreenState';
 import type { BatchListArgs } from '../BatchList/BatchListArgs';
 import { contextLines, type ContextLine } from '../../widgets/contextLines';
 import { idText } from '../../widgets/idText';
-import { pageShareText, stockRowText } from '../../widgets/listShare';
+import { stockRowText } from '../../widgets/listShare';
 import { OneReplyListState } from '../../widgets/OneReplyListState';
 import { RowSorting, stockSortOrders } from '../../widgets/rowSort';
 import type { StoresListArgs } from './StoresListArgs';
@@ -19,9 +19,8 @@ export class StoresListState
   implements StoresListContract
 {
   private readonly storesPresenter = this.presenter((api) => new StoresListPresenter(this, api));
-  override readonly sorting = new RowSorting(
-    stockSortOrders<StockDataModel>((row) => this.storeTitle(row)),
-  );
+  readonly pageName = 'Stores List';
+  readonly sorting = new RowSorting(stockSortOrders<StockDataModel>((row) => this.storeTitle(row)));
 
   constructor(
     host: ScreenHost,
@@ -81,11 +80,7 @@ export class StoresListState
     } satisfies BatchListArgs);
   }
 
-  /** The share action: the stores on show as plain text. */
-  shareList(): Promise<ShareOutcome> {
-    const { title, text } = pageShareText(this, 'Stores List', this.context, (row) =>
-      stockRowText(this.storeTitle(row), row),
-    );
-    return this.host.share(title, text);
+  protected rowShareText(row: StockDataModel): string {
+    return stockRowText(this.storeTitle(row), row);
   }
 }
