@@ -6,6 +6,7 @@
 import { RestDatasource } from '../src/JsonNetwork/DataSource';
 import type { HttpClient, HttpReply } from '../src/JsonNetwork/HttpClient';
 import { installHttpOverrides, MyHttpOverrides } from '../src/JsonNetwork/MyHttpOverrides';
+import { NativeHttpClient } from '../src/JsonNetwork/NativeHttpClient';
 import type { StockDataModel } from '../src/Models/StockDataModel';
 
 export const ROWS = 10_000;
@@ -33,6 +34,8 @@ export interface RoadCase {
   readonly contentType: string;
   readonly body: Uint8Array;
   readonly text: string;
+  /** The body comes from the app's native plugin as base64, as on a phone. */
+  readonly overBridge?: boolean;
   readonly goal?: string;
 }
 
@@ -82,6 +85,14 @@ export function roadCases(): RoadCase[] {
       contentType: withCharset,
       body: utf8(ascii),
       text: ascii,
+      goal: '≤ 2',
+    },
+    {
+      name: 'charset=utf-8, ASCII only, from the native side as base64 (phones)',
+      contentType: withCharset,
+      body: utf8(ascii),
+      text: ascii,
+      overBridge: true,
       goal: '≤ 2',
     },
     {
@@ -137,6 +148,32 @@ class InMemoryOverrides extends MyHttpOverrides {
   override createHttpClient(): HttpClient {
     return { post: () => Promise.resolve(this.reply) };
   }
+}
+
+/** The phone's client over a native side that answers every post with `reply` at once. */
+class InMemoryNativeOverrides extends MyHttpOverrides {
+  private readonly base64: string;
+
+  constructor(private readonly reply: HttpReply) {
+    super();
+    this.base64 = base64Of(reply.body);
+  }
+
+  override createHttpClient(): HttpClient {
+    const { status, contentType } = this.reply;
+    return new NativeHttpClient({
+      post: () => Promise.resolve({ status, contentType, body: this.base64 }),
+    });
+  }
+}
+
+function base64Of(bytes: Uint8Array): string {
+  const PIECE = 0x8000;
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += PIECE) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + PIECE));
+  }
+  return btoa(binary);
 }
 
 /** The step's time and the reference's, run by run, over the measured runs. */
@@ -207,12 +244,9 @@ export async function measureRoad(
   try {
     const ratios: RoadRatio[] = [];
     for (const roadCase of cases) {
+      const reply = { status: 200, contentType: roadCase.contentType, body: roadCase.body };
       installHttpOverrides(
-        new InMemoryOverrides({
-          status: 200,
-          contentType: roadCase.contentType,
-          body: roadCase.body,
-        }),
+        roadCase.overBridge ? new InMemoryNativeOverrides(reply) : new InMemoryOverrides(reply),
       );
       let records: StockDataModel[] = [];
       const times = await timeAlternately(
