@@ -6,6 +6,7 @@
 import { RestDatasource } from '../src/JsonNetwork/DataSource';
 import type { HttpClient, HttpReply } from '../src/JsonNetwork/HttpClient';
 import { installHttpOverrides, MyHttpOverrides } from '../src/JsonNetwork/MyHttpOverrides';
+import { NativeHttpClient } from '../src/JsonNetwork/NativeHttpClient';
 import type { StockDataModel } from '../src/Models/StockDataModel';
 
 export const ROWS = 10_000;
@@ -33,6 +34,8 @@ export interface RoadCase {
   readonly contentType: string;
   readonly body: Uint8Array;
   readonly text: string;
+  /** The body comes from the app's native plugin as base64, as on a phone. */
+  readonly overBridge?: boolean;
   readonly goal?: string;
 }
 
@@ -82,6 +85,14 @@ export function roadCases(): RoadCase[] {
       contentType: withCharset,
       body: utf8(ascii),
       text: ascii,
+      goal: '≤ 2',
+    },
+    {
+      name: 'charset=utf-8, ASCII only, from the native side as base64 (phones)',
+      contentType: withCharset,
+      body: utf8(ascii),
+      text: ascii,
+      overBridge: true,
       goal: '≤ 2',
     },
     {
@@ -139,10 +150,86 @@ class InMemoryOverrides extends MyHttpOverrides {
   }
 }
 
+/** The phone's client over a native side that answers every post with `reply` at once. */
+class InMemoryNativeOverrides extends MyHttpOverrides {
+  private readonly base64: string;
+
+  constructor(private readonly reply: HttpReply) {
+    super();
+    this.base64 = base64Of(reply.body);
+  }
+
+  override createHttpClient(): HttpClient {
+    const { status, contentType } = this.reply;
+    return new NativeHttpClient({
+      post: () => Promise.resolve({ status, contentType, body: this.base64 }),
+    });
+  }
+}
+
+function base64Of(bytes: Uint8Array): string {
+  const PIECE = 0x8000;
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += PIECE) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + PIECE));
+  }
+  return btoa(binary);
+}
+
+/** The step's time and the reference's, run by run, over the measured runs. */
+interface PairedTimes {
+  readonly step: number[];
+  readonly reference: number[];
+}
+
 /**
- * Times the road and JSON.parse in alternate runs. `collectGarbage` runs before each timed step,
- * so neither pays for the garbage the other left behind. The console line is built as on every
- * reply; the console itself is muted, since what it does with the line is the platform's.
+ * Times `step` and `reference` in alternate runs. `collectGarbage` runs before each timed one, so
+ * neither pays for the garbage the other left behind.
+ */
+async function timeAlternately(
+  step: () => unknown,
+  reference: () => unknown,
+  collectGarbage: () => void,
+): Promise<PairedTimes> {
+  const timed = async (run: () => unknown) => {
+    collectGarbage();
+    const start = performance.now();
+    const result = run();
+    if (result instanceof Promise) await result;
+    return performance.now() - start;
+  };
+  const times: PairedTimes = { step: [], reference: [] };
+  for (let run = 0; run < WARM_UP_RUNS + MEASURED_RUNS; run++) {
+    // Every other run the other goes first, so neither always follows the other.
+    let stepTime: number;
+    let referenceTime: number;
+    if (run % 2 === 0) {
+      stepTime = await timed(step);
+      referenceTime = await timed(reference);
+    } else {
+      referenceTime = await timed(reference);
+      stepTime = await timed(step);
+    }
+    if (run >= WARM_UP_RUNS) {
+      times.step.push(stepTime);
+      times.reference.push(referenceTime);
+    }
+  }
+  return times;
+}
+
+function ratioOf(name: string, { step, reference }: PairedTimes, goal?: string): RoadRatio {
+  return {
+    name,
+    median: median(step) / median(reference),
+    minimum: Math.min(...step) / Math.min(...reference),
+    goal,
+  };
+}
+
+/**
+ * Times the road against JSON.parse. The console line is built as on every reply; the console
+ * itself is muted here, since what it does with the line is the platform's (measureConsoleLine).
  */
 export async function measureRoad(
   cases: readonly RoadCase[],
@@ -157,57 +244,41 @@ export async function measureRoad(
   try {
     const ratios: RoadRatio[] = [];
     for (const roadCase of cases) {
+      const reply = { status: 200, contentType: roadCase.contentType, body: roadCase.body };
       installHttpOverrides(
-        new InMemoryOverrides({
-          status: 200,
-          contentType: roadCase.contentType,
-          body: roadCase.body,
-        }),
+        roadCase.overBridge ? new InMemoryNativeOverrides(reply) : new InMemoryOverrides(reply),
       );
       let records: StockDataModel[] = [];
-      const road: number[] = [];
-      const native: number[] = [];
-      const timeRoad = async () => {
-        collectGarbage();
-        const start = performance.now();
-        records = await api.DrugLocatorApiCall('7', '301');
-        return performance.now() - start;
-      };
-      const timeNative = () => {
-        collectGarbage();
-        const start = performance.now();
-        JSON.parse(roadCase.text);
-        return performance.now() - start;
-      };
-      for (let run = 0; run < WARM_UP_RUNS + MEASURED_RUNS; run++) {
-        // Every other run the other goes first, so neither always follows the other.
-        let roadTime: number;
-        let nativeTime: number;
-        if (run % 2 === 0) {
-          roadTime = await timeRoad();
-          nativeTime = timeNative();
-        } else {
-          nativeTime = timeNative();
-          roadTime = await timeRoad();
-        }
-        if (run >= WARM_UP_RUNS) {
-          road.push(roadTime);
-          native.push(nativeTime);
-        }
-      }
+      const times = await timeAlternately(
+        async () => {
+          records = await api.DrugLocatorApiCall('7', '301');
+        },
+        () => JSON.parse(roadCase.text),
+        collectGarbage,
+      );
       checkRoad(roadCase, records, lastLine);
-      ratios.push({
-        name: roadCase.name,
-        median: median(road) / median(native),
-        minimum: Math.min(...road) / Math.min(...native),
-        goal: roadCase.goal,
-      });
+      ratios.push(ratioOf(roadCase.name, times, roadCase.goal));
     }
     return ratios;
   } finally {
     console.log = log;
     installHttpOverrides(new MyHttpOverrides());
   }
+}
+
+/**
+ * The console line's cost where the console is the platform's own: `console.log` of the line the
+ * road writes, against JSON.parse of the reply. Only meaningful in a browser no DevTools client
+ * listens to; a phone's WebView hands the line on to the app's native side as well.
+ */
+export async function measureConsoleLine(collectGarbage: () => void): Promise<RoadRatio> {
+  const [{ text }] = roadCases();
+  const times = await timeAlternately(
+    () => console.log('responseeeee json ' + text),
+    () => JSON.parse(text),
+    collectGarbage,
+  );
+  return ratioOf('console.log of its console line, no DevTools listening', times);
 }
 
 /** The road must have delivered every row exactly and written the very text JSON.parse was given. */

@@ -269,6 +269,33 @@ describe.each(platforms)('on %s', (platform) => {
     expect(browser).toEqual(reply.expected);
   });
 
+  describe('where the engine reads base64 itself (Uint8Array.fromBase64)', () => {
+    const engine = Uint8Array as { fromBase64?: (base64: string) => Uint8Array };
+    const own = Object.getOwnPropertyDescriptor(Uint8Array, 'fromBase64');
+    // Node 20 has none; the stand-in reads base64 as the engines do.
+    const fromBase64 = vi.fn((base64: string) => new Uint8Array(Buffer.from(base64, 'base64')));
+
+    beforeEach(() => {
+      fromBase64.mockClear();
+      engine.fromBase64 = fromBase64;
+    });
+    afterEach(() => {
+      if (own) Object.defineProperty(Uint8Array, 'fromBase64', own);
+      else delete engine.fromBase64;
+    });
+
+    it.each(replies)('$name: the same outcome', async (reply) => {
+      server.replyToEvery(() => ({
+        status: reply.status,
+        rawBytes: typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body,
+        contentType: reply.contentType,
+      }));
+
+      expect(await outcomeOf('native', reply.call)).toEqual(reply.expected);
+      expect(fromBase64).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it.each(posts)('$name: the headers and body bytes of the browser build', async (post) => {
     await outcomeOf('native', post.call);
     await outcomeOf('fetch', post.call);
