@@ -3,7 +3,7 @@
  * console line, timed against JSON.parse of the same text. Runs in Node and, bundled, in Chromium;
  * it touches neither Node's nor the browser's own modules.
  */
-import { RestDatasource } from '../src/JsonNetwork/DataSource';
+import { replyConsoleLine, RestDatasource } from '../src/JsonNetwork/DataSource';
 import type { HttpClient, HttpReply } from '../src/JsonNetwork/HttpClient';
 import { installHttpOverrides, MyHttpOverrides } from '../src/JsonNetwork/MyHttpOverrides';
 import { NativeHttpClient } from '../src/JsonNetwork/NativeHttpClient';
@@ -274,11 +274,11 @@ export async function measureRoad(
 export async function measureConsoleLine(collectGarbage: () => void): Promise<RoadRatio> {
   const [{ text }] = roadCases();
   const times = await timeAlternately(
-    () => console.log('responseeeee json ' + text),
+    () => console.log(replyConsoleLine(text)),
     () => JSON.parse(text),
     collectGarbage,
   );
-  return ratioOf('console.log of its console line, no DevTools listening', times);
+  return ratioOf('console.log of the console line it writes, no DevTools listening', times);
 }
 
 /** The road must have delivered every row exactly and written the very text JSON.parse was given. */
@@ -291,7 +291,9 @@ function checkRoad(roadCase: RoadCase, records: StockDataModel[], line: string):
   if (records.length !== ROWS || last.storeId !== storeId || !decoded) {
     throw new Error(`${roadCase.name}: the records came out wrong`);
   }
-  if (line !== `responseeeee json ${roadCase.text}`) {
-    throw new Error(`${roadCase.name}: the console line is not the reply as JSON.parse read it`);
+  if (line !== replyConsoleLine(roadCase.text)) {
+    throw new Error(
+      `${roadCase.name}: the console line is not the reply as JSON.parse read it, cut as the road cuts it`,
+    );
   }
 }

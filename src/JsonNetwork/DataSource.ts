@@ -323,7 +323,24 @@ function listFrom<T>(reply: HttpReply, read: RecordReader<T>): T[] {
   return records;
 }
 
-/** The decoded reply, written as the JSON text it was decoded from: no second rendering. */
+/**
+ * How much of a reply its console line shows. Writing the whole of a large reply to the console
+ * costs a phone several times the parsing of it, for a line nobody reads to its end.
+ */
+const CONSOLE_REPLY_LENGTH = 10_000;
+
+/**
+ * The console line of a decoded reply: the JSON text it was decoded from (no second rendering),
+ * cut after its first `CONSOLE_REPLY_LENGTH` characters.
+ */
+export function replyConsoleLine(text: string): string {
+  const shown =
+    text.length <= CONSOLE_REPLY_LENGTH
+      ? text
+      : `${text.slice(0, CONSOLE_REPLY_LENGTH)}… (${text.length} characters in all)`;
+  return 'responseeeee json ' + shown;
+}
+
 function logReplyText(text: string): void {
-  console.log('responseeeee json ' + text);
+  console.log(replyConsoleLine(text));
 }

@@ -272,6 +272,20 @@ describe('console lines', () => {
     },
   );
 
+  it('cuts a long reply short in its console line, saying how long it was', async () => {
+    const body = JSON.stringify(
+      Array.from({ length: 1000 }, (_, id) => ({ id, name: `Type ${id}` })),
+    );
+    server.replyToEvery(() => ({ body }));
+
+    await client().DrugTypesApiCall();
+
+    expect(body.length).toBeGreaterThan(10_000);
+    expect(logged).toEqual([
+      `responseeeee json ${body.slice(0, 10_000)}… (${body.length} characters in all)`,
+    ]);
+  });
+
   it.each([
     ['a reply of the wrong shape', '{"id": 1}'],
     ['a body that is not JSON', '[{"id": 1}'],
