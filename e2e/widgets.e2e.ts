@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { build } from 'vite';
+import { animationsFinished } from './support/stableScreenshot';
 
 // The widgets are exercised on a page of their own (test/widgets/harness), built here into a
 // temporary folder, so no test page ever ships inside the app.
@@ -358,6 +359,8 @@ test('the widgets pass axe, with and without the dialog', async ({ page }) => {
     }));
   expect(await scan()).toEqual([]);
   await openDistricts(page);
+  // Contrast is judged on the dialog as it rests, not halfway through its fade.
+  await animationsFinished(page);
   // Ionic's focusable ion-modal host sits outside its own dialog role, which the best-practice
   // "region" rule reports for every Ionic modal; every WCAG rule still runs.
   expect(await scan(new AxeBuilder({ page }).disableRules(['region']))).toEqual([]);

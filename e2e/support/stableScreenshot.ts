@@ -50,6 +50,11 @@ export async function waitForStillScreen(page: Page): Promise<void> {
       ),
     )
     .toBe(0);
+  await animationsFinished(page);
+}
+
+/** Once every animation of a set length (an overlay's fade and slide) has ended. */
+export async function animationsFinished(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
