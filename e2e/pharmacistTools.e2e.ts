@@ -64,6 +64,13 @@ const NOW = new Date(2025, 11, 20, 10, 42);
 
 const stockCount = (page: Page) => countLine(page, 'Total Drug List : ');
 const sortControl = (page: Page) => topPage(page).getByRole('combobox', { name: 'Sort' });
+/** The room between the sort control and the first card: the list's head must not stretch. */
+async function gapUnderSortControl(page: Page): Promise<number> {
+  const control = await sortControl(page).boundingBox();
+  const card = await resultCards(page).first().boundingBox();
+  if (control === null || card === null) throw new Error('no sort control or card on show');
+  return card.y - (control.y + control.height);
+}
 const switchButton = (page: Page, name: string) =>
   page.getByRole('group', { name: 'Stock shown' }).getByRole('button', { name, exact: true });
 
@@ -235,6 +242,7 @@ test.describe('against a programmed service', () => {
       const context = () => topPage(page).locator('.osv-context-line').allTextContents();
       await expect(drillDownTitle(page)).toHaveText('Stores List( 2 Results )');
       expect(await context()).toEqual(c.stores);
+      expect(await gapUnderSortControl(page)).toBeLessThan(16);
       await resultCards(page).first().click();
       await expect(drillDownTitle(page)).toHaveText('Batch List( 3 Results )');
       expect(await context()).toEqual([
@@ -242,6 +250,7 @@ test.describe('against a programmed service', () => {
         `Store: ${c.store}`,
         'District: North',
       ]);
+      expect(await gapUnderSortControl(page)).toBeLessThan(16);
     });
   }
 

@@ -58,9 +58,11 @@ export function DrillDownPage<Row>({ page, itemContent }: DrillDownPageProps<Row
         <ProgressOverlay shown={page.overlayShown}>
           <OfflineBanner requests={page.requests} />
           <ContextLines lines={page.context} />
-          <div className="osv-list-head osv-list-tools">
-            <SortControl sorting={page.sorting} onChange={(id) => page.sortBy(id)} />
-            <ShareButton onShare={() => page.shareList()} />
+          <div className="osv-list-head">
+            <div className="osv-list-tools">
+              <SortControl sorting={page.sorting} onChange={(id) => page.sortBy(id)} />
+              <ShareButton onShare={() => page.shareList()} />
+            </div>
           </div>
           {page.listVisible && (
             <ResultList
