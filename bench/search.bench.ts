@@ -5,7 +5,8 @@
  */
 import { StockDataModel } from '../src/Models/StockDataModel';
 import { DrugLocatorState } from '../src/UI/fragments/DrugLocator/DrugLocatorState';
-import type { ScreenHost } from '../src/UI/ScreenState';
+import { ScriptedClient } from '../test/support/scriptedClient';
+import { unusedHost } from '../test/support/unusedHost';
 import { isMain, printResults, type BenchResult } from './result';
 
 const ROWS = 10_000;
@@ -41,21 +42,14 @@ function locatorReply(): StockDataModel[] {
   );
 }
 
-const notUsed = () => {
-  throw new Error('not used');
-};
-const quietHost: ScreenHost = {
+// Alerts and navigation are ignored rather than refused: the bench drives the state without a
+// screen; its presenters get a client that is never asked.
+const quietHost = unusedHost({
   showAlert: async () => {},
   push: () => {},
   replace: () => {},
-  preferences: notUsed,
-  api: notUsed,
-  closeApp: notUsed,
-  rerunApp: notUsed,
-  dataUsed: notUsed,
-  forgetUserData: notUsed,
-  share: notUsed,
-};
+  api: () => new ScriptedClient().api,
+});
 
 /** The plain loop a keystroke could be: lower-case every name and test it. */
 function bareLoop(rows: readonly StockDataModel[], text: string): StockDataModel[] {

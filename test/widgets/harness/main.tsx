@@ -15,7 +15,6 @@ import {
   setupIonicReact,
 } from '@ionic/react';
 import { useMemo, useState, useSyncExternalStore } from 'react';
-import type { ScreenHost } from '../../../src/UI/ScreenState';
 import { createRoot } from 'react-dom/client';
 import { DataConstants } from '../../../src/Constants/DataConstants';
 import type { FilterListPosition } from '../../../src/UI/widgets/FilterPanelState';
@@ -25,6 +24,7 @@ import { SearchableSelect } from '../../../src/UI/widgets/SearchableSelect';
 import { StockCard } from '../../../src/UI/widgets/StockCard';
 import { harnessOptions, harnessRows, type HarnessOption, type HarnessRow } from './harnessData';
 import { IONIC_CONFIG } from '../../../src/theme/ionicConfig';
+import { unusedHost } from '../../support/unusedHost';
 
 declare global {
   interface Window {
@@ -45,21 +45,7 @@ const rows = harnessRows(10_000);
 const textForm = (option: HarnessOption) => `Option(id: ${option.id}, name: ${option.name})`;
 const nameOf = (option: HarnessOption) => option.name;
 
-const notUsed = () => {
-  throw new Error('not used by the widget page');
-};
-const quietHost: ScreenHost = {
-  showAlert: notUsed,
-  push: notUsed,
-  replace: notUsed,
-  preferences: notUsed,
-  api: notUsed,
-  closeApp: notUsed,
-  rerunApp: notUsed,
-  dataUsed: notUsed,
-  forgetUserData: notUsed,
-  share: notUsed,
-};
+const quietHost = unusedHost();
 
 /** A filter screen of the kit over the page's rows, reporting what the widgets did. */
 class HarnessState extends FilterScreenState<HarnessRow> {
