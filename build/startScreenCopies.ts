@@ -16,7 +16,6 @@ import { drawerItems } from '../src/UI/drawer_home_page/drawerItems';
 import { readIcons } from './ionicComponentModules';
 import { viewText } from './viewTexts';
 
-const SCRIPT_NAME = 'start-screen.js';
 const FONTS_CSS = 'src/theme/fonts.css';
 const FONTS_NAME = 'fonts';
 const START_SCRIPT = 'src/startScreen/startScript.ts';
@@ -190,21 +189,25 @@ function escapeRegExp(text: string): string {
 
 const CHARSET = /<meta charset="[^"]+"\s*\/?>/i;
 const MODULE_PRELOAD = /[ \t]*<link rel="modulepreload" crossorigin href="[^"]+">\n?/g;
+const APP_STYLE_SHEET = /[ \t]*<link rel="stylesheet" crossorigin href="[^"]+">\n?/g;
 
 /**
  * Static copies of the start screens in index.html (the login screen, and the home page's
  * title bar for a stored login), generated at build time from the screens' own style sheets
  * and texts, so they cannot drift from the screens; what Ionic's components draw around them
- * comes from startScreenCopies/frame.css. The start script goes first in index.html, ahead of
- * the app's style sheet, so a copy shows as soon as the page and its style sheet are in. The
- * app's entry module and its preloads move into a template that the start script puts in force
- * once the copy is on screen; the web fonts' style sheet into another, put in force once the app
- * has run, so the fonts do not share the line with the app's modules.
+ * comes from startScreenCopies/frame.css. The start script is written into index.html, first in
+ * its head, and the copies carry their own styles, so a copy shows as soon as the page is in:
+ * on a slow line, a request for a script or a style sheet first would hold it up by a round trip.
+ * The app's style sheet, its entry module and its preloads move into a template that the start
+ * script puts in force once the copy is on screen; the web fonts' style sheet into another, put
+ * in force once the app has run, so the fonts do not share the line with the app's modules. The
+ * service allows the written script by its hash (service/src/http/appFiles.ts).
  */
 export function startScreenCopies(): Plugin {
   let base = '/';
   let root = '';
   let publicDir = '';
+  let script = '';
   return {
     name: 'osvanta-start-screen-copies',
     apply: 'build',
@@ -214,7 +217,7 @@ export function startScreenCopies(): Plugin {
       publicDir = config.publicDir;
     },
     async buildStart() {
-      this.emitFile({ type: 'asset', name: SCRIPT_NAME, source: await startScript(root, base) });
+      script = await startScript(root, base);
       // A style sheet of its own, which the start script links once the app has run.
       this.emitFile({ type: 'chunk', id: join(root, FONTS_CSS), name: FONTS_NAME });
     },
@@ -226,12 +229,13 @@ export function startScreenCopies(): Plugin {
             (file) => file.type === 'asset' && file.names.includes(name),
           );
         const copies = recipes(root);
-        const script = asset(SCRIPT_NAME);
         const fonts = asset(`${FONTS_NAME}.css`);
-        if (script === undefined || fonts === undefined || chunk === undefined) {
-          throw new Error(
-            `index.html has no entry module, or ${SCRIPT_NAME} or the fonts are missing`,
-          );
+        if (fonts === undefined || chunk === undefined) {
+          throw new Error('index.html has no entry module, or the fonts are missing');
+        }
+        // Written into the page: an HTML parser ends a script at the first "</script".
+        if (script === '' || /<\/script/i.test(script)) {
+          throw new Error('the start script is missing or cannot be written into index.html');
         }
         const entry = base + chunk.fileName;
         const entryTag = new RegExp(
@@ -239,7 +243,9 @@ export function startScreenCopies(): Plugin {
         );
         if (!entryTag.test(html)) throw new Error(`no script tag for ${entry} in index.html`);
         const preloads = html.match(MODULE_PRELOAD) ?? [];
+        const styleSheets = html.match(APP_STYLE_SHEET) ?? [];
         const modules = [
+          ...styleSheets.map((tag) => tag.trim()),
           `<link rel="modulepreload" crossorigin href="${entry}" ${ENTRY_ATTRIBUTE}>`,
           ...preloads.map((tag) => tag.trim()),
         ];
@@ -247,13 +253,14 @@ export function startScreenCopies(): Plugin {
         const start = [
           `<template id="${APP_MODULES_ID}">${modules.join('')}</template>`,
           `<template id="${FONTS_ID}"><link rel="stylesheet" href="${base}${fonts.fileName}"></template>`,
-          `<script src="${base}${script.fileName}"></script>`,
+          `<script>${script}</script>`,
         ].join('\n    ');
         if (!CHARSET.test(html)) throw new Error('index.html has no charset meta tag');
         return {
           html: html
             .replace(entryTag, '')
             .replace(MODULE_PRELOAD, '')
+            .replace(APP_STYLE_SHEET, '')
             .replace(CHARSET, (charset) => `${charset}\n    ${start}`),
           tags: [
             { tag: 'style', children: visibilityRules(), injectTo: 'head' },

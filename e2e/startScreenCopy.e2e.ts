@@ -198,7 +198,7 @@ test.describe('the static copy of the start screen', () => {
       expect(await page.locator('html').getAttribute('data-start-screen')).toBeNull();
     });
 
-    test(`of the ${name} asks for its images before its first paint, for all the app's modules at once after it, and for the fonts after the modules`, async ({
+    test(`of the ${name} asks for nothing but its images before its first paint, for the app's style sheet and all its modules at once after it, and for the fonts after the modules`, async ({
       page,
     }) => {
       await prepare(page, keys);
@@ -219,8 +219,16 @@ test.describe('the static copy of the start screen', () => {
         const webParts = resources.filter((resource) =>
           /\/assets\/web-[\w-]+\.js$/.test(resource.name),
         );
+        const painted = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
         return {
-          painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+          painted,
+          // On a slow line each request before the paint would hold it up by a round trip.
+          askedBeforePaint: resources
+            .filter((resource) => painted !== undefined && resource.startTime < painted)
+            .map((resource) => new URL(resource.name).pathname),
+          styleSheetAsked: resources.find((resource) =>
+            /\/assets\/index-[\w-]+\.css$/.test(resource.name),
+          )?.startTime,
           imagesAsked: Math.max(...imagesAsked),
           entryAsked: entry?.startTime,
           entryIn: entry?.responseEnd,
@@ -232,7 +240,11 @@ test.describe('the static copy of the start screen', () => {
       }, images);
       expect(timing.painted).toBeDefined();
       expect(timing.imagesAsked).toBeLessThan(timing.painted as number);
+      expect(timing.askedBeforePaint.sort()).toEqual(
+        images.map((image) => `/assets/images/${image}`).sort(),
+      );
       expect(timing.entryAsked).toBeGreaterThanOrEqual(timing.painted as number);
+      expect(timing.styleSheetAsked).toBeGreaterThanOrEqual(timing.painted as number);
       // Asked for with the entry, not once the entry has come and run.
       expect(timing.firstWebPartAsked).toBeLessThan(timing.entryIn as number);
       // The fonts do not share the line with the app's modules.

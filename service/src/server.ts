@@ -8,7 +8,7 @@ import { LoginService } from './accounts/loginService';
 import { ConsoleSmsGateway, type SmsGateway } from './accounts/smsGateway';
 import { DEMO_MOBILE_NO, DEMO_USER_ID, openDatabase, type OpenedDatabase } from './db/openDatabase';
 import { registerApiRoutes } from './http/apiRoutes';
-import { addSecurityHeaders, serveApp } from './http/appFiles';
+import { addSecurityHeaders, appInlineScripts, serveApp } from './http/appFiles';
 import {
   capConnections,
   DEFAULT_CONNECTION_LIMITS,
@@ -164,7 +164,10 @@ async function assemble(
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ error: 'Internal Server Error' });
   });
-  addSecurityHeaders(app, { tls: options.tls !== undefined });
+  addSecurityHeaders(app, {
+    tls: options.tls !== undefined,
+    inlineScripts: appInlineScripts(options.distDir),
+  });
 
   const accounts = new AccountStore(db);
   const smsGateway = options.smsGateway ?? (options.demoMode ? new ConsoleSmsGateway() : undefined);

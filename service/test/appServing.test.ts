@@ -74,6 +74,39 @@ describe('the built app', () => {
   });
 });
 
+describe('an index.html that writes scripts into the page', () => {
+  // The hashes as openssl gives them: `printf %s '…' | openssl dgst -sha256 -binary | base64`.
+  const PAGE =
+    '<!doctype html><html><head><script>window.started = 1;</script>' +
+    '<script src="/assets/main.js"></script><script type="module" src="/assets/app.js"></script>' +
+    '</head><body><script>\n  document.title = "é";\n</script></body></html>';
+
+  it('allows each of them by the hash of its exact text, and nothing else inline', async () => {
+    const dir = tempDir();
+    writeFileSync(join(dir, 'index.html'), PAGE);
+    const written = await startService({ distDir: dir });
+    try {
+      for (const url of ['/', '/Login']) {
+        const reply = await written.app.inject({
+          method: 'GET',
+          url,
+          headers: { accept: 'text/html' },
+        });
+        const policy = String(reply.headers['content-security-policy']);
+        const scriptSources = policy.split('; ').find((part) => part.startsWith('script-src '));
+        expect(scriptSources).toBe(
+          "script-src 'self' 'sha256-i8MC6Erq2r3i7j0YUVnS+Xlb6nMGjm+lkFaBNOLjifQ=' " +
+            "'sha256-y4fs7ZN4VQxN20rYY2XsMVcdgJcl5/5NvRAPo+dB8nI='",
+        );
+        expect(policy.replace(/ 'sha256-[^']+'/g, '')).toBe(CSP);
+      }
+    } finally {
+      await written.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('failures inside the service', () => {
   it('answer a bare 500 that tells nothing of the cause', async () => {
     const failing = await startService();

@@ -10,10 +10,10 @@ import {
 
 // The script index.html runs first, before its first paint: it picks which copy of a start
 // screen shows (the home page when a login is stored, the login screen otherwise, as the app's
-// root will), asks for the copy's images at once and for the app's modules as soon as the copy
-// is on screen (the images still coming), and runs the app a frame later, so that the copy is
-// not held up by the app's start. Only in a browser opening the app at its start address: a native shell keeps its store
-// elsewhere, and other addresses open other pages. Without a copy, or on a hidden page, which
+// root will), asks for the copy's images at once and for the app's style sheet and modules as
+// soon as the copy is on screen (the images still coming), and runs the app a frame later, so
+// that the copy is not held up by the app's start. Only in a browser opening the app at its
+// start address: a native shell keeps its store elsewhere, and other addresses open other pages. Without a copy, or on a hidden page, which
 // shows nothing, the app runs as soon as the page is parsed. The web fonts come after the app's
 // modules: on a slow line they would share it with them, and the text shows in a fallback face
 // meanwhile.
@@ -24,31 +24,51 @@ interface CapacitorGlobal {
 
 const base = import.meta.env.BASE_URL;
 
-/** The content of a template of index.html (which comes before this script), put in force. */
-function applyTemplate(id: string): DocumentFragment {
+/** The elements of a template of index.html (which comes before this script), put in force. */
+function applyTemplate(id: string): Element[] {
   const template = document.getElementById(id);
   if (!(template instanceof HTMLTemplateElement)) throw new Error(`no #${id} template`);
-  const content = template.content.cloneNode(true) as DocumentFragment;
-  document.head.append(content.cloneNode(true));
-  return content;
+  const elements = [...(template.content.cloneNode(true) as DocumentFragment).children];
+  document.head.append(...elements);
+  return elements;
 }
 
-/** Puts the app's module preloads in force, so its modules download from now on. */
-function fetchApp(): string {
-  const entry = applyTemplate(APP_MODULES_ID)
-    .querySelector(`[${ENTRY_ATTRIBUTE}]`)
+/** What the app needs to run: its entry module, and its style sheet once that is in. */
+interface AppFiles {
+  entry: string;
+  styled: Promise<unknown>;
+}
+
+/** Settles once the style sheet has loaded or failed: a failed one does not keep the app from running. */
+function loaded(styleSheet: Element): Promise<void> {
+  return new Promise((resolve) => {
+    styleSheet.addEventListener('load', () => resolve(), { once: true });
+    styleSheet.addEventListener('error', () => resolve(), { once: true });
+  });
+}
+
+/** Puts the app's style sheet and module preloads in force, so they download from now on. */
+function fetchApp(): AppFiles {
+  const elements = applyTemplate(APP_MODULES_ID);
+  const entry = elements
+    .find((element) => element.hasAttribute(ENTRY_ATTRIBUTE))
     ?.getAttribute('href');
   if (!entry) throw new Error('no entry module among the app modules');
-  return entry;
+  const styleSheets = elements.filter((element) => element.matches('link[rel="stylesheet"]'));
+  return { entry, styled: Promise.all(styleSheets.map(loaded)) };
 }
 
-/** Runs the app's entry module, like a module script: not before the page is parsed. */
-function runApp(entry: string): void {
+/**
+ * Runs the app's entry module, like a module script: not before the page is parsed, nor before
+ * its style sheet is in, without which its first frames would show unstyled.
+ */
+function runApp(app: AppFiles): void {
   if (document.readyState === 'loading') {
-    document.addEventListener('DOMContentLoaded', () => runApp(entry), { once: true });
+    document.addEventListener('DOMContentLoaded', () => runApp(app), { once: true });
     return;
   }
-  import(/* @vite-ignore */ entry)
+  app.styled
+    .then(() => import(/* @vite-ignore */ app.entry))
     .catch((error: unknown) => {
       console.error('the app did not start', error);
     })
@@ -97,8 +117,8 @@ function showCopy(screen: StartScreen): void {
   }
   // The modules once the copy is on screen: before, they would hold up its first paint.
   whenContentPainted(() => {
-    const entry = fetchApp();
-    afterTwoFrames(() => runApp(entry));
+    const app = fetchApp();
+    afterTwoFrames(() => runApp(app));
   });
 }
 

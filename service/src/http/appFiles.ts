@@ -1,29 +1,59 @@
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_PREFIX } from './paths';
 
-// Ionic injects its component styles at run time, hence 'unsafe-inline' for styles only.
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "img-src 'self' data:",
-  "style-src 'self' 'unsafe-inline'",
-  "script-src 'self'",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+/**
+ * The content security policy. Ionic injects its component styles at run time, hence
+ * 'unsafe-inline' for styles only; a script is the app's own files, and each script the app's
+ * index.html writes inline, by the hash of its exact text.
+ */
+export function contentSecurityPolicy(inlineScripts: readonly string[] = []): string {
+  const hashes = inlineScripts.map(
+    (script) => `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`,
+  );
+  return [
+    "default-src 'self'",
+    "img-src 'self' data:",
+    "style-src 'self' 'unsafe-inline'",
+    ["script-src 'self'", ...hashes].join(' '),
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** The text of every script written inline in `html`: a script tag with no attributes. */
+export function inlineScriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+}
+
+/** The inline scripts of the app's index.html in `distDir`; none without an app. */
+export function appInlineScripts(distDir: string | undefined): string[] {
+  const index = distDir === undefined ? undefined : join(distDir, 'index.html');
+  return index !== undefined && existsSync(index)
+    ? inlineScriptsOf(readFileSync(index, 'utf8'))
+    : [];
+}
 
 /** A year: browsers keep to HTTPS for that long after one visit. */
 export const STRICT_TRANSPORT_SECURITY = 'max-age=31536000; includeSubDomains';
 
-/** Headers on every reply, API and files alike; HSTS only when the service itself speaks TLS. */
-export function addSecurityHeaders(app: FastifyInstance, { tls }: { tls: boolean }): void {
+/**
+ * Headers on every reply, API and files alike; HSTS only when the service itself speaks TLS.
+ * `inlineScripts` are the scripts the app's index.html writes inline (appInlineScripts).
+ */
+export function addSecurityHeaders(
+  app: FastifyInstance,
+  { tls, inlineScripts }: { tls: boolean; inlineScripts: readonly string[] },
+): void {
+  const policy = contentSecurityPolicy(inlineScripts);
   app.addHook('onSend', async (_request, reply) => {
-    reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
+    reply.header('content-security-policy', policy);
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     reply.header('x-frame-options', 'DENY');
