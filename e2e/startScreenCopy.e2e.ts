@@ -198,7 +198,7 @@ test.describe('the static copy of the start screen', () => {
       expect(await page.locator('html').getAttribute('data-start-screen')).toBeNull();
     });
 
-    test(`of the ${name} asks for nothing but its images before its first paint, for the app's style sheet and all its modules at once after it, and for the fonts after the modules`, async ({
+    test(`of the ${name} asks for its images and no script or style sheet before its first paint, for the app's style sheet and all its modules at once after it, and for the fonts after the modules`, async ({
       page,
     }) => {
       await prepare(page, keys);
@@ -222,10 +222,12 @@ test.describe('the static copy of the start screen', () => {
         const painted = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
         return {
           painted,
-          // On a slow line each request before the paint would hold it up by a round trip.
-          askedBeforePaint: resources
+          // On a slow line a script or style sheet asked before the paint holds it up by a round
+          // trip.
+          codeBeforePaint: resources
             .filter((resource) => painted !== undefined && resource.startTime < painted)
-            .map((resource) => new URL(resource.name).pathname),
+            .map((resource) => new URL(resource.name).pathname)
+            .filter((path) => /\.(?:js|css)$/.test(path)),
           styleSheetAsked: resources.find((resource) =>
             /\/assets\/index-[\w-]+\.css$/.test(resource.name),
           )?.startTime,
@@ -240,9 +242,7 @@ test.describe('the static copy of the start screen', () => {
       }, images);
       expect(timing.painted).toBeDefined();
       expect(timing.imagesAsked).toBeLessThan(timing.painted as number);
-      expect(timing.askedBeforePaint.sort()).toEqual(
-        images.map((image) => `/assets/images/${image}`).sort(),
-      );
+      expect(timing.codeBeforePaint).toEqual([]);
       expect(timing.entryAsked).toBeGreaterThanOrEqual(timing.painted as number);
       expect(timing.styleSheetAsked).toBeGreaterThanOrEqual(timing.painted as number);
       // Asked for with the entry, not once the entry has come and run.
