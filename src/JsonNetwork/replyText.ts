@@ -21,8 +21,8 @@ const PIECE_BYTES = 64 * 1024;
  * The body through `decoder`. A body of megabytes with bytes beyond ASCII decodes at about half
  * the speed at once as in pieces (UTF-8 in Chromium, windows-1252 in Node), while an ASCII body
  * decodes as fast or faster at once; so a body whose first piece holds such bytes is decoded
- * piece by piece. A streaming
- * decoder keeps a character split between pieces whole: the text is the same either way.
+ * piece by piece. A streaming decoder keeps a character split between pieces whole: the text
+ * is the same either way.
  */
 function decodeWith(decoder: TextDecoder, body: Uint8Array): string {
   if (body.length <= PIECE_BYTES || !hasByteBeyondAscii(body, PIECE_BYTES)) {

@@ -13,10 +13,10 @@ import {
 // root will), asks for the copy's images at once and for the app's style sheet and modules as
 // soon as the copy is on screen (the images still coming), and runs the app a frame later, so
 // that the copy is not held up by the app's start. Only in a browser opening the app at its
-// start address: a native shell keeps its store elsewhere, and other addresses open other pages. Without a copy, or on a hidden page, which
-// shows nothing, the app runs as soon as the page is parsed. The web fonts come after the app's
-// modules: on a slow line they would share it with them, and the text shows in a fallback face
-// meanwhile.
+// start address: a native shell keeps its store elsewhere, and other addresses open other
+// pages. Without a copy, or on a hidden page, which shows nothing, the app runs as soon as the
+// page is parsed. The web fonts come after the app's modules: on a slow line they would share
+// it with them, and the text shows in a fallback face meanwhile.
 
 interface CapacitorGlobal {
   isNativePlatform?: () => boolean;
@@ -39,7 +39,7 @@ interface AppFiles {
   styled: Promise<unknown>;
 }
 
-/** Settles once the style sheet has loaded or failed: a failed one does not keep the app from running. */
+/** Settles once the style sheet has loaded or failed: a failed one does not stop the app. */
 function loaded(styleSheet: Element): Promise<void> {
   return new Promise((resolve) => {
     styleSheet.addEventListener('load', () => resolve(), { once: true });

@@ -10,7 +10,7 @@ import { API_PREFIX } from './paths';
  * 'unsafe-inline' for styles only; a script is the app's own files, and each script the app's
  * index.html writes inline, by the hash of its exact text.
  */
-export function contentSecurityPolicy(inlineScripts: readonly string[] = []): string {
+function contentSecurityPolicy(inlineScripts: readonly string[]): string {
   const hashes = inlineScripts.map(
     (script) => `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`,
   );
@@ -28,7 +28,7 @@ export function contentSecurityPolicy(inlineScripts: readonly string[] = []): st
 }
 
 /** The text of every script written inline in `html`: a script tag with no attributes. */
-export function inlineScriptsOf(html: string): string[] {
+function inlineScriptsOf(html: string): string[] {
   return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
 }
 
